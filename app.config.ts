@@ -1,0 +1,39 @@
+import 'tsx/cjs';
+
+import type { ExpoConfig } from 'expo/config';
+
+import { papersList } from './app/Model';
+import { appTitle, storeAppId } from './app/settings';
+import { withAndroidNetwork } from './plugins/withAndroidNetwork';
+
+const addresses = papersList().flatMap((row) => [row.link, row.link2]);
+
+const config: ExpoConfig = {
+  name: appTitle,
+  slug: 'quenmora',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: storeAppId,
+    allowBackup: false,
+    softwareKeyboardLayoutMode: 'pan',
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
+  ],
+};
+
+export default withAndroidNetwork(config, { addresses });

@@ -1,0 +1,341 @@
+import { NavigationContainer, DefaultTheme as NavigationDefaultTheme, useIsFocused } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { Component, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  MD2LightTheme,
+  PaperProvider,
+  Surface,
+  TouchableRipple,
+  type MD2Theme,
+} from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { logos } from '../images';
+import { exitApp } from '../platform/exit';
+import { clearFocus } from '../platform/focus';
+import { Icon, type IconName } from '../platform/icon';
+import { canLaunch } from '../platform/launcher';
+import { ShimmerText } from '../platform/shimmer';
+import { papersList } from './Model';
+import { appTitle, productName } from './settings';
+
+const blue500 = '#2196F3';
+const orange400 = '#FFA726';
+
+export const theme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: blue500, accent: blue500 },
+};
+
+const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    card: theme.colors.surface,
+    text: theme.colors.text,
+  },
+};
+
+// Paper draws its icons through this, so no icon font is ever loaded.
+const paperSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <Icon name={name as IconName} size={size} color={color ?? theme.colors.text} />
+  ),
+};
+
+export type RootStackParams = {
+  Home: undefined;
+  Site: { address: string; name: string };
+};
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+// The site page is loaded on demand, off the first screen's path.
+const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
+// Only needed once an address is refused.
+const Snackbar = lazy(() => import('./snackbar'));
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+          <StatusBar style="light" />
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="Site"
+              component={SitePage}
+              options={({ route }) => ({ header: (props) => <SiteBar {...props} name={route.params.name} /> })}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type MyHomePageProps = NativeStackScreenProps<RootStackParams, 'Home'>;
+
+export function MyHomePage({ navigation }: MyHomePageProps) {
+  return <_MyHomePageState navigation={navigation} />;
+}
+
+type HomeStateProps = { navigation: NativeStackNavigationProp<RootStackParams, 'Home'> };
+type HomeState = { messages: readonly { id: number; text: string }[]; messageVisible: boolean };
+
+// Lets a hidden snackbar finish its exit before the next one shows.
+const snackbarGapMs = 200;
+
+// The home page's one long-lived object: made once, started before its first
+// render, disposed when the home page goes away.
+export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
+  state: HomeState = { messages: [], messageVisible: true };
+  private nextMessageId = 0;
+  private gapTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(props: HomeStateProps) {
+    super(props);
+    this.initState();
+  }
+
+  // Start-up hook; the ads start here.
+  initState(): void {}
+
+  // Disposal hook; the ads are released here.
+  dispose(): void {}
+
+  componentWillUnmount(): void {
+    clearTimeout(this.gapTimer);
+    this.dispose();
+  }
+
+  async _openInWebview(address: string, name: string): Promise<void> {
+    if (await canLaunch(address)) {
+      this.props.navigation.push('Site', { address, name });
+    } else {
+      this.showMessage(`URL ${address} can not be launched.`);
+    }
+  }
+
+  private showMessage(text: string): void {
+    const message = { id: this.nextMessageId++, text };
+    this.setState(({ messages }) => ({ messages: [...messages, message] }));
+  }
+
+  private onMessageDismiss = (): void => {
+    this.setState({ messageVisible: false });
+    this.gapTimer = setTimeout(() => {
+      this.setState(({ messages }) => ({ messages: messages.slice(1), messageVisible: true }));
+    }, snackbarGapMs);
+  };
+
+  private openRow(index: number, side: 'left' | 'right'): void {
+    clearFocus();
+    const record = papersList()[index];
+    if (side === 'left') void this._openInWebview(record.link, record.name);
+    else void this._openInWebview(record.link2, record.name2);
+  }
+
+  private buildRow = (index: number): ReactElement => (
+    <View key={index} style={styles.row}>
+      <LogoCard
+        logo={papersList()[index].imageLo}
+        name={papersList()[index].name}
+        elevation={5}
+        onPress={() => this.openRow(index, 'left')}
+      />
+      <LogoCard
+        logo={papersList()[index].imageLo2}
+        name={papersList()[index].name2}
+        elevation={8}
+        onPress={() => this.openRow(index, 'right')}
+      />
+    </View>
+  );
+
+  render() {
+    const { messages, messageVisible } = this.state;
+    const current = messages[0];
+    return (
+      <View style={styles.screen}>
+        <HomeBar />
+        <View style={styles.body}>
+          <View style={styles.gap} />
+          <ScrollView style={styles.body}>
+            <View style={styles.listBox}>
+              <LazyList
+                itemCount={papersList().length}
+                itemExtent={rowHeight}
+                viewportExtent={listHeight}
+                itemBuilder={this.buildRow}
+              />
+            </View>
+          </ScrollView>
+          {current && (
+            <Suspense>
+              <Snackbar key={current.id} visible={messageVisible} onDismiss={this.onMessageDismiss}>
+                {current.text}
+              </Snackbar>
+            </Suspense>
+          )}
+        </View>
+      </View>
+    );
+  }
+}
+
+function HomeBar() {
+  return (
+    <Appbar.Header>
+      <View style={styles.centredTitle} pointerEvents="none">
+        <ShimmerText text={productName} style={styles.barTitle} baseColor="#FFFFFF" highlightColor={orange400} />
+      </View>
+      <View style={styles.body} />
+      <Appbar.Action
+        icon="power-settings-new"
+        size={24}
+        color="#FFFFFF"
+        containerColor="transparent"
+        accessibilityLabel="Exit"
+        onPress={exitApp}
+      />
+    </Appbar.Header>
+  );
+}
+
+type SiteBarProps = NativeStackHeaderProps & { name: string };
+
+function SiteBar({ navigation, name }: SiteBarProps) {
+  return (
+    <Appbar.Header>
+      <Appbar.Action
+        icon="arrow-back"
+        color="#FFFFFF"
+        containerColor="transparent"
+        accessibilityLabel="Back"
+        onPress={navigation.goBack}
+      />
+      <Appbar.Content title={name} color="#FFFFFF" />
+    </Appbar.Header>
+  );
+}
+
+type SitePageProps = NativeStackScreenProps<RootStackParams, 'Site'>;
+
+function SitePage({ route }: SitePageProps) {
+  const active = useIsFocused();
+  const { address, name } = route.params;
+  const placeholder = (
+    <View style={styles.placeholder}>
+      <ActivityIndicator size={40} color={theme.colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+  return (
+    <Suspense fallback={placeholder}>
+      <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
+    </Suspense>
+  );
+}
+
+type LazyListProps = {
+  itemCount: number;
+  itemExtent: number;
+  viewportExtent: number;
+  itemBuilder: (index: number) => ReactNode;
+};
+
+// How far past the visible rows the list builds ahead.
+const cacheExtent = 250;
+
+// Builds its rows only as they come into view or near it. A VirtualizedList
+// would do the same, but inside a same-direction ScrollView it gives up windowing.
+function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }: LazyListProps) {
+  const rowsFor = (offset: number, viewport: number) =>
+    Math.min(itemCount, Math.ceil((offset + viewport + cacheExtent) / itemExtent));
+  const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent));
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const needed = rowsFor(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height);
+    if (needed > built) setBuilt(needed);
+  };
+
+  return (
+    <ScrollView
+      nestedScrollEnabled
+      onScroll={built < itemCount ? onScroll : undefined}
+      scrollEventThrottle={32}
+      contentContainerStyle={{ height: itemCount * itemExtent }}
+    >
+      {Array.from({ length: built }, (_, index) => itemBuilder(index))}
+    </ScrollView>
+  );
+}
+
+type LogoCardProps = { logo: string; name: string; elevation: number; onPress: () => void };
+
+function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
+  return (
+    // An MD2 card is a surface at the card's elevation with the theme's corner radius.
+    <Surface style={[styles.card, { elevation }]}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        borderless
+        style={styles.ripple}
+      >
+        <ImageBackground source={logos[logo]} resizeMode="contain" style={styles.cardBox}>
+          <Text style={styles.cardName}>{name}</Text>
+        </ImageBackground>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const listHeight = 500;
+const cardWidth = 150;
+const cardHeight = 80;
+const cardMargin = 4;
+const rowHeight = cardHeight + 2 * cardMargin;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  body: { flex: 1 },
+  gap: { height: 15 },
+  listBox: { height: listHeight, width: '100%' },
+  row: { height: rowHeight, flexDirection: 'row', justifyContent: 'space-evenly' },
+  card: { margin: cardMargin, borderRadius: theme.roundness },
+  ripple: { borderRadius: theme.roundness, overflow: 'hidden' },
+  cardBox: { width: cardWidth, height: cardHeight, alignItems: 'center', justifyContent: 'flex-end' },
+  cardName: { fontWeight: '700', fontSize: 15, color: theme.colors.text },
+  centredTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...theme.fonts.medium, fontSize: 20 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+main();

@@ -1,0 +1,29 @@
+// The program's constants, shared by the app and app.config.ts so that the
+// native configuration and the code cannot disagree. No React in here.
+
+// The ad network's published test identifiers; the publisher puts their own here.
+export const adApplicationId = 'ca-app-pub-3940256099942544~3347511713';
+export const bannerAdUnitId = 'ca-app-pub-3940256099942544/6300978111';
+export const interstitialAdUnitId = 'ca-app-pub-3940256099942544/1033173712';
+
+export type AdTargeting = {
+  readonly keywords: readonly string[];
+  readonly testDevices: readonly string[];
+  readonly nonPersonalizedAds: boolean;
+};
+
+export const adTargeting: AdTargeting = Object.freeze({
+  keywords: Object.freeze(['Quenmora', 'srilankan Tamil News', 'Tamil news', 'all tamil papers']),
+  testDevices: Object.freeze(['ZgeudfZx']),
+  nonPersonalizedAds: true,
+});
+
+// The publisher's own addresses; placeholders until they are filled in.
+export const developerLogoUrl = 'https://brisvale.example/images/logo.png';
+export const contactEmail = 'apps@brisvale.example';
+export const storeAppId = 'com.brisvale.quenmora';
+export const privacyPolicyUrl = 'https://blog.brisvale.example/2026/12/quenmora-privacy-policy.html';
+export const facebookPageUrl = 'https://www.facebook.com/brisvale/';
+
+export const appTitle = 'Veltrano';
+export const productName = 'Quenmora';

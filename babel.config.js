@@ -1,0 +1,11 @@
+const path = require('node:path');
+
+module.exports = function (api) {
+  api.cache.using(() => process.env.NODE_ENV);
+  const test = process.env.NODE_ENV === 'test';
+  return {
+    presets: ['babel-preset-expo'],
+    // Imports each Paper component from its own file, so the rest stays out of the bundle.
+    plugins: test ? [] : [['react-native-paper/babel', { mappings: path.join(__dirname, 'plugins/paperMappings.js') }]],
+  };
+};

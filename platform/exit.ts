@@ -1,0 +1,9 @@
+// Ends the process with status 0 through our local native module (modules/quenmora-exit).
+// The web twin is exit.web.ts.
+import { requireNativeModule } from 'expo-modules-core';
+
+type ExitModule = { exit(): void };
+
+export function exitApp(): void {
+  requireNativeModule<ExitModule>('QuenmoraExit').exit();
+}

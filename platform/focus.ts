@@ -1,0 +1,6 @@
+// Drops input focus from whatever control holds it. The web twin is focus.web.ts.
+import { Keyboard } from 'react-native';
+
+export function clearFocus(): void {
+  Keyboard.dismiss();
+}

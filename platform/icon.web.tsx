@@ -1,0 +1,16 @@
+// Browser twin of icon.tsx: the same paths as inline SVG, without react-native-svg.
+import { createElement } from 'react';
+
+import { iconPaths, type IconName } from './iconPaths';
+
+export type { IconName } from './iconPaths';
+
+export type IconProps = { name: IconName; size: number; color: string };
+
+export function Icon({ name, size, color }: IconProps) {
+  return createElement(
+    'svg',
+    { width: size, height: size, viewBox: '0 0 24 24', 'aria-hidden': true, focusable: false },
+    createElement('path', { d: iconPaths[name], fill: color }),
+  );
+}

@@ -1,0 +1,62 @@
+// Decides where an address that a site asks to open belongs: in the web view,
+// with another app on the system, or nowhere. Shared by both web view twins.
+
+export type LinkTarget =
+  | { kind: 'webview' }
+  // Load this web address in the web view instead.
+  | { kind: 'load'; address: string }
+  // `fallback` is a web address to load instead when no app takes `address`.
+  | { kind: 'system'; address: string; fallback?: string }
+  | { kind: 'ignore' };
+
+const webSchemes = new Set(['http:', 'https:']);
+// Navigations that belong to the page itself.
+const pageSchemes = new Set(['about:', 'data:', 'blob:']);
+// Never handed on: they would reach this device's own files.
+const localSchemes = new Set(['file:', 'content:', 'javascript:']);
+
+function parse(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+export function routeLink(address: string): LinkTarget {
+  const url = parse(address);
+  if (!url) return { kind: 'ignore' };
+  if (webSchemes.has(url.protocol) || pageSchemes.has(url.protocol)) return { kind: 'webview' };
+  if (localSchemes.has(url.protocol)) return { kind: 'ignore' };
+  if (url.protocol === 'intent:') return routeIntent(address);
+  return { kind: 'system', address };
+}
+
+// intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=ENCODED;end
+// The app is reached through its own scheme, which needs no package visibility.
+function routeIntent(address: string): LinkTarget {
+  const mark = address.indexOf('#Intent;');
+  if (mark < 0) return { kind: 'ignore' };
+  const extras = new Map<string, string>();
+  for (const part of address.slice(mark + '#Intent;'.length).split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) extras.set(part.slice(0, eq), part.slice(eq + 1));
+  }
+  let fallback: string | undefined;
+  try {
+    const raw = extras.get('S.browser_fallback_url');
+    if (raw !== undefined) fallback = decodeURIComponent(raw);
+  } catch {
+    fallback = undefined;
+  }
+  if (fallback !== undefined && !webSchemes.has(parse(fallback)?.protocol ?? '')) fallback = undefined;
+
+  const scheme = extras.get('scheme');
+  const rest = address.slice('intent:'.length, mark);
+  const target = scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? parse(`${scheme}:${rest}`) : undefined;
+  if (target && !localSchemes.has(target.protocol)) {
+    if (webSchemes.has(target.protocol)) return { kind: 'load', address: target.href };
+    return fallback ? { kind: 'system', address: target.href, fallback } : { kind: 'system', address: target.href };
+  }
+  return fallback ? { kind: 'load', address: fallback } : { kind: 'ignore' };
+}

@@ -1,0 +1,104 @@
+// The in-app web view page body, over react-native-webview. The web twin is webview.web.tsx.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { launchExternal } from './launcher';
+import { routeLink } from './links';
+
+export type WebViewPageProps = {
+  address: string;
+  title: string;
+  placeholder: ReactNode;
+  // Only the page on top of the stack takes the back key.
+  active: boolean;
+};
+
+export function WebViewPage({ address, title, placeholder, active }: WebViewPageProps) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const [source, setSource] = useState({ uri: address });
+
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!canGoBack.current) return false;
+      webView.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+
+  // Returns whether the web view itself should load the address.
+  const follow = (url: string): boolean => {
+    const target = routeLink(url);
+    switch (target.kind) {
+      case 'webview':
+        return true;
+      case 'load':
+        setSource({ uri: target.address });
+        return false;
+      case 'system': {
+        const { fallback } = target;
+        void launchExternal(target.address).then((opened) => {
+          if (!opened && fallback) setSource({ uri: fallback });
+        });
+        return false;
+      }
+      case 'ignore':
+        return false;
+    }
+  };
+
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+  };
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => follow(request.url);
+  // Pages get no further windows: what they open loads here instead.
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    if (follow(nativeEvent.targetUrl)) setSource({ uri: nativeEvent.targetUrl });
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.placeholder}>{placeholder}</View>
+      <WebView
+        ref={webView}
+        source={source}
+        style={styles.webView}
+        accessibilityLabel={title}
+        // Every address comes to onShouldStartLoadWithRequest; the library's own
+        // hand-off for other schemes goes through canOpenURL, which says no on Android 11+.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        onNavigationStateChange={onNavigationStateChange}
+        javaScriptEnabled
+        domStorageEnabled
+        javaScriptCanOpenWindowsAutomatically={false}
+        scalesPageToFit={false}
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator
+        cacheEnabled
+        incognito={false}
+        mediaPlaybackRequiresUserAction
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        geolocationEnabled={false}
+        mixedContentMode="never"
+        webviewDebuggingEnabled={__DEV__}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Transparent until the page paints, so the placeholder shows through.
+  webView: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,40 @@
+// Browser twin of webview.tsx: a sandboxed iframe over the body area, with no
+// popups and no top navigation. Many sites refuse to be framed; their page stays blank.
+import { createElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type WebViewPageProps = {
+  address: string;
+  title: string;
+  placeholder: ReactNode;
+  active: boolean;
+};
+
+export function WebViewPage({ address, title, placeholder }: WebViewPageProps) {
+  return (
+    <View style={styles.body}>
+      <View style={styles.placeholder}>{placeholder}</View>
+      {createElement('iframe', {
+        src: address,
+        title,
+        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        style: frameStyle,
+      })}
+    </View>
+  );
+}
+
+const frameStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  background: 'transparent',
+} as const;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,94 @@
+// Android networking the app needs and no more: cleartext HTTP only for the
+// catalogue's http hosts (plus Metro's hosts in debug builds), and package
+// visibility for http and https VIEW intents so canOpenURL can answer yes.
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const debugHosts = ['localhost', '10.0.2.2'];
+
+// Both the www and the bare form of each host.
+export function cleartextHosts(addresses: readonly string[]): string[] {
+  const hosts = new Set<string>();
+  for (const address of addresses) {
+    const url = new URL(address);
+    if (url.protocol !== 'http:') continue;
+    const bare = url.hostname.replace(/^www\./, '');
+    hosts.add(bare);
+    hosts.add(`www.${bare}`);
+  }
+  return [...hosts].sort();
+}
+
+export function networkSecurityConfig(hosts: readonly string[]): string {
+  const domains = hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="true">
+${domains}
+  </domain-config>
+</network-security-config>
+`;
+}
+
+function writeConfig(dir: string, hosts: readonly string[]): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'network_security_config.xml'), networkSecurityConfig(hosts));
+}
+
+const withViewQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as AndroidConfig.Manifest.AndroidManifest['manifest'] & {
+      queries?: { intent?: unknown[] }[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    const block = queries[0];
+    const intents = (block.intent ??= []) as {
+      action?: { $: Record<string, string> }[];
+      data?: { $: Record<string, string> }[];
+    }[];
+    for (const scheme of ['http', 'https']) {
+      const present = intents.some(
+        (intent) =>
+          intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+          intent.data?.some((d) => d.$['android:scheme'] === scheme),
+      );
+      if (!present) {
+        intents.push({
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        } as (typeof intents)[number]);
+      }
+    }
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+    delete app.$['android:usesCleartextTraffic'];
+    return mod;
+  });
+
+export const withAndroidNetwork: ConfigPlugin<{ addresses: readonly string[] }> = (config, { addresses }) => {
+  const hosts = cleartextHosts(addresses);
+  config = withViewQueries(config);
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const src = join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      writeConfig(join(src, 'main', 'res', 'xml'), hosts);
+      writeConfig(join(src, 'debug', 'res', 'xml'), [...hosts, ...debugHosts]);
+      // The template's debug manifest opens cleartext app-wide; the config above replaces it.
+      const debugManifest = join(src, 'debug', 'AndroidManifest.xml');
+      if (existsSync(debugManifest)) {
+        const xml = readFileSync(debugManifest, 'utf8');
+        writeFileSync(debugManifest, xml.replace(/\s*android:usesCleartextTraffic="true"/g, '').replace(/\s*tools:replace="android:usesCleartextTraffic"/g, ''));
+      }
+      return mod;
+    },
+  ]);
+};
