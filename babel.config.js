@@ -6,6 +6,9 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Imports each Paper component from its own file, so the rest stays out of the bundle.
-    plugins: test ? [] : [['react-native-paper/babel', { mappings: path.join(__dirname, 'plugins/paperMappings.js') }]],
+    plugins: test
+      ? // Jest runs CommonJS, where import() becomes a deferred require.
+        ['@babel/plugin-transform-dynamic-import']
+      : [['react-native-paper/babel', { mappings: path.join(__dirname, 'plugins/paperMappings.js') }]],
   };
 };

@@ -26,7 +26,7 @@ import {
   TouchableRipple,
   type MD2Theme,
 } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logos } from '../images';
 import { exitApp } from '../platform/exit';
@@ -57,7 +57,7 @@ const navigationTheme = {
 };
 
 // Paper draws its icons through this, so no icon font is ever loaded.
-const paperSettings = {
+export const paperSettings = {
   icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
     <Icon name={name as IconName} size={size} color={color ?? theme.colors.text} />
   ),
@@ -81,7 +81,8 @@ export function main(): void {
 
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    // Known insets up front, so the first frame is not held back waiting for them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
           <StatusBar style="light" />
@@ -286,6 +287,7 @@ function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }: LazyLi
 
   return (
     <ScrollView
+      testID="site-list"
       nestedScrollEnabled
       onScroll={built < itemCount ? onScroll : undefined}
       scrollEventThrottle={32}

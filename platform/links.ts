@@ -15,7 +15,7 @@ const pageSchemes = new Set(['about:', 'data:', 'blob:']);
 // Never handed on: they would reach this device's own files.
 const localSchemes = new Set(['file:', 'content:', 'javascript:']);
 
-function parse(address: string): URL | undefined {
+export function parse(address: string): URL | undefined {
   try {
     return new URL(address);
   } catch {

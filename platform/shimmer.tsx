@@ -2,7 +2,7 @@
 // driver sweeps, so no JavaScript runs per frame. The web twin is shimmer.web.tsx.
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 export type ShimmerTextProps = {
@@ -18,7 +18,7 @@ const bandWidth = 0.9;
 
 export function ShimmerText({ text, style, baseColor, highlightColor }: ShimmerTextProps) {
   const [width, setWidth] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const sweep = Animated.loop(

@@ -1,12 +1,7 @@
 // Android networking the app needs and no more: cleartext HTTP only for the
 // catalogue's http hosts (plus Metro's hosts in debug builds), and package
 // visibility for http and https VIEW intents so canOpenURL can answer yes.
-import {
-  AndroidConfig,
-  withAndroidManifest,
-  withDangerousMod,
-  type ConfigPlugin,
-} from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -86,7 +81,12 @@ export const withAndroidNetwork: ConfigPlugin<{ addresses: readonly string[] }> 
       const debugManifest = join(src, 'debug', 'AndroidManifest.xml');
       if (existsSync(debugManifest)) {
         const xml = readFileSync(debugManifest, 'utf8');
-        writeFileSync(debugManifest, xml.replace(/\s*android:usesCleartextTraffic="true"/g, '').replace(/\s*tools:replace="android:usesCleartextTraffic"/g, ''));
+        writeFileSync(
+          debugManifest,
+          xml
+            .replace(/\s*android:usesCleartextTraffic="true"/g, '')
+            .replace(/\s*tools:replace="android:usesCleartextTraffic"/g, ''),
+        );
       }
       return mod;
     },

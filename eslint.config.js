@@ -1,0 +1,51 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      'app.config.js',
+      '**/*.tmp.mjs',
+      '**/*.json',
+    ],
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'plugins/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    // jest.mock factories load their fakes with require().
+    files: ['test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The app reaches the platform only through platform/.
+    files: ['app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-webview', message: 'Use platform/webview.' },
+            { name: 'react-native-google-mobile-ads', message: 'Use platform/ads.' },
+            { name: 'expo-modules-core', message: 'Use a platform/ adapter.' },
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share', 'BackHandler', 'Platform', 'Keyboard'],
+              message: 'Use a platform/ adapter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MyApp } from '../app/main';
+import { papersList } from '../app/Model';
+import { logos } from '../images';
+import { checks, canLaunch } from './fakes/launcher';
+
+jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('react-native-webview', () => require('./fakes/webview'));
+
+const sites = papersList().flatMap((r, row) => [
+  { row, side: 'left', image: r.imageLo, name: r.name, link: r.link, elevation: 5 },
+  { row, side: 'right', image: r.imageLo2, name: r.name2, link: r.link2, elevation: 8 },
+]);
+
+// The list builds rows as they near the view; scroll to the end to build them all.
+function buildAllRows() {
+  fireEvent.scroll(screen.getByTestId('site-list'), {
+    nativeEvent: { contentOffset: { y: 380 }, layoutMeasurement: { height: 500 }, contentSize: { height: 880 } },
+  });
+}
+
+function cardOf(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+describe('home screen', () => {
+  it('shows the product name, the exit button and the first rows only', () => {
+    render(<MyApp />);
+    expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Exit' })).toBeOnTheScreen();
+    // 500 px of list plus 250 px ahead, at 88 px a row.
+    expect(screen.queryByRole('button', { name: 'Tamilwin' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tamil24news' })).not.toBeOnTheScreen();
+    buildAllRows();
+    expect(screen.getByRole('button', { name: 'ND News' })).toBeOnTheScreen();
+  });
+
+  it('lays out twenty cards, row by row, left then right', () => {
+    render(<MyApp />);
+    buildAllRows();
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names.filter((n) => n !== 'Exit')).toEqual(sites.map((s) => s.name));
+  });
+
+  it.each(sites)('shows $name over its logo at elevation $elevation', ({ name, image, elevation }) => {
+    render(<MyApp />);
+    buildAllRows();
+    const card = cardOf(name);
+    expect(within(card).getByText(name)).toHaveStyle({ fontWeight: '700', fontSize: 15 });
+    const logo = within(card).UNSAFE_getByProps({ source: logos[image] });
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 150, height: 80 });
+    // The card's surface is the button's nearest ancestor with an elevation.
+    let node = card.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.elevation === undefined) node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ elevation, margin: 4, borderRadius: 4 });
+  });
+
+  it.each(sites)('a tap on $name checks $link', async ({ name, link }) => {
+    render(<MyApp />);
+    buildAllRows();
+    await userEvent.press(cardOf(name));
+    expect(canLaunch).toHaveBeenCalledTimes(1);
+    expect(canLaunch).toHaveBeenCalledWith(link);
+  });
+
+  it('ends the app from the exit button', async () => {
+    const { exitApp } = jest.requireMock('../platform/exit');
+    render(<MyApp />);
+    await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening a site', () => {
+  const sitePage = (name: string) => screen.findByRole('header', { name });
+
+  it('pushes a page with the name and the address when the check says yes', async () => {
+    render(<MyApp />);
+    await userEvent.press(cardOf('Dinamalar'));
+    // Nothing moves until the check answers.
+    expect(screen.queryByRole('header', { name: 'Dinamalar' })).not.toBeOnTheScreen();
+    await act(() => checks[0].answer(true));
+    expect(await sitePage('Dinamalar')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Dinamalar')).toHaveProp('source', { uri: 'https://www.dinamalar.com/' });
+  });
+
+  it('shows exactly the refusal message and pushes nothing when the check says no', async () => {
+    render(<MyApp />);
+    await userEvent.press(cardOf('Dinakaran'));
+    await act(() => checks[0].answer(false));
+    expect(await screen.findByText('URL http://www.dinakaran.com/ can not be launched.')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Dinakaran' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
+  });
+
+  it('handles each answer in its own call, in the order the answers arrive', async () => {
+    render(<MyApp />);
+    await userEvent.press(cardOf('Virakesari'));
+    await userEvent.press(cardOf('BBC Tamil'));
+    expect(checks.map((c) => c.address)).toEqual(['https://www.virakesari.lk/', 'https://www.bbc.com/tamil']);
+    // The second answer arrives first, so its page lies under the first one's.
+    await act(() => checks[1].answer(true));
+    expect(await sitePage('BBC Tamil')).toBeOnTheScreen();
+    await act(() => checks[0].answer(true));
+    expect(await sitePage('Virakesari')).toBeOnTheScreen();
+    await userEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(await sitePage('BBC Tamil')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Virakesari' })).not.toBeOnTheScreen();
+  });
+
+  it('opens a fresh page on each visit', async () => {
+    render(<MyApp />);
+    await userEvent.press(cardOf('Jvpnews'));
+    await act(() => checks[0].answer(true));
+    await userEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('header', { name: 'Jvpnews' })).not.toBeOnTheScreen();
+    await userEvent.press(cardOf('Jvpnews'));
+    expect(checks).toHaveLength(2);
+    await act(() => checks[1].answer(true));
+    expect(await sitePage('Jvpnews')).toBeOnTheScreen();
+  });
+
+  // Small steps, so each animation frame runs as it would on a device.
+  async function advance(ms: number) {
+    for (let t = 0; t < ms; t += 100) await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+
+  it('shows several refusals one after another, none lost', async () => {
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    render(<MyApp />);
+    await user.press(cardOf('Samayam'));
+    await user.press(cardOf('Athirvu'));
+    await act(() => checks[0].answer(false));
+    await act(() => checks[1].answer(false));
+    expect(await screen.findByText('URL https://tamil.samayam.com/ can not be launched.')).toBeOnTheScreen();
+    expect(screen.queryByText('URL https://www.athirvu.com/ can not be launched.')).not.toBeOnTheScreen();
+    await advance(7500);
+    expect(await screen.findByText('URL https://www.athirvu.com/ can not be launched.')).toBeOnTheScreen();
+    expect(screen.queryByText('URL https://tamil.samayam.com/ can not be launched.')).not.toBeOnTheScreen();
+    await advance(7500);
+    expect(screen.queryByText(/can not be launched/)).not.toBeOnTheScreen();
+    screen.unmount();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { _MyHomePageState, MyApp, paperSettings, theme } from '../app/main';
+import { checks } from './fakes/launcher';
+
+jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+
+describe('the home page state object', () => {
+  it('is made once, started before its first build, and disposed when the page goes away', () => {
+    const events: string[] = [];
+    const proto = _MyHomePageState.prototype;
+    const build = proto.render;
+    const spies = [
+      jest.spyOn(proto, 'initState').mockImplementation(() => void events.push('start')),
+      jest.spyOn(proto, 'dispose').mockImplementation(() => void events.push('dispose')),
+      jest.spyOn(proto, 'render').mockImplementation(function (this: _MyHomePageState) {
+        events.push('build');
+        return build.call(this);
+      }),
+    ];
+
+    const { rerender, unmount } = render(<MyApp />);
+    rerender(<MyApp />);
+    rerender(<MyApp />);
+    expect(events[0]).toBe('start');
+    expect(events.filter((e) => e === 'start')).toHaveLength(1);
+    expect(events.slice(1).every((e) => e === 'build')).toBe(true);
+
+    unmount();
+    expect(events.at(-1)).toBe('dispose');
+    expect(events.filter((e) => e === 'dispose')).toHaveLength(1);
+    spies.forEach((spy) => spy.mockRestore());
+  });
+
+  it('fails the call with the check error, and shows and pushes nothing', async () => {
+    const navigation = { push: jest.fn() };
+    const home = createRef<_MyHomePageState>();
+    render(
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <_MyHomePageState ref={home} navigation={navigation as never} />
+      </PaperProvider>,
+    );
+    const call = home.current!._openInWebview('https://www.dinamani.com/', 'Dinamani');
+    const outcome = expect(call).rejects.toThrow('launcher broke');
+    await act(() => checks[0].fail(new Error('launcher broke')));
+    await outcome;
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(screen.queryByText(/can not be launched/)).not.toBeOnTheScreen();
+  });
+
+  it('completes only after the answer, from a later turn of the event loop', async () => {
+    const navigation = { push: jest.fn() };
+    const home = createRef<_MyHomePageState>();
+    render(
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <_MyHomePageState ref={home} navigation={navigation as never} />
+      </PaperProvider>,
+    );
+    let done = false;
+    const call = home.current!._openInWebview('https://www.dinamani.com/', 'Dinamani').then(() => (done = true));
+    expect(checks.map((c) => c.address)).toEqual(['https://www.dinamani.com/']);
+    expect(done).toBe(false);
+    await act(() => checks[0].answer(true));
+    await call;
+    expect(navigation.push).toHaveBeenCalledWith('Site', { address: 'https://www.dinamani.com/', name: 'Dinamani' });
+  });
+});

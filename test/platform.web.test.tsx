@@ -1,0 +1,65 @@
+/** @jest-environment jsdom */
+import { render, screen } from '@testing-library/react';
+
+import { clearFocus } from '../platform/focus.web';
+import { canLaunch, launchExternal } from '../platform/launcher.web';
+import { ShimmerText } from '../platform/shimmer.web';
+import { WebViewPage } from '../platform/webview.web';
+
+describe('browser launcher', () => {
+  it.each([
+    ['https://www.dinamalar.com/', true],
+    ['http://www.dinakaran.com/', true],
+    ['mailto:desk@example.com', true],
+    ['www.dinamalar.com', false],
+    ['http://', false],
+    ['', false],
+  ])('answers %p with %p', async (address, ok) => {
+    await expect(canLaunch(address)).resolves.toBe(ok);
+  });
+
+  it('opens an address in a new tab with no way back to the app', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await expect(launchExternal('https://www.facebook.com/brisvale/')).resolves.toBe(false);
+    expect(open).toHaveBeenCalledWith('https://www.facebook.com/brisvale/', '_blank', 'noopener,noreferrer');
+    await expect(launchExternal('not an address')).resolves.toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+});
+
+describe('browser focus', () => {
+  it('takes the focus from the control that holds it', () => {
+    render(<button>Card</button>);
+    const card = screen.getByRole('button', { name: 'Card' });
+    card.focus();
+    expect(document.activeElement).toBe(card);
+    clearFocus();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('browser site page', () => {
+  it('frames the address in a sandbox with no popups and no top navigation', () => {
+    render(<WebViewPage address="https://www.bbc.com/tamil" title="BBC Tamil" active placeholder={<p>Loading</p>} />);
+    const frame = screen.getByTitle('BBC Tamil');
+    expect(frame.tagName).toBe('IFRAME');
+    expect(frame.getAttribute('src')).toBe('https://www.bbc.com/tamil');
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(sandbox.filter((s) => /popups|top-navigation|modals/.test(s))).toEqual([]);
+    expect(screen.getByText('Loading')).toBeTruthy();
+  });
+});
+
+describe('browser shimmer', () => {
+  // jsdom drops gradients; the browser suite checks the colours themselves.
+  it('clips an endless 1.5 s sweep to the text', () => {
+    render(<ShimmerText text="Quenmora" style={{ fontSize: 20 }} baseColor="#FFFFFF" highlightColor="#FFA726" />);
+    const title = screen.getByRole('heading', { name: 'Quenmora' });
+    const style = title.getAttribute('style');
+    expect(style).toContain('color: transparent');
+    expect(style).toContain('background-size: 300% 100%');
+    expect(style).toContain('1500ms linear infinite');
+  });
+});
