@@ -27,7 +27,7 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'en-US', themeColor: '#2196F3' },
   plugins: [
     [
       'expo-build-properties',

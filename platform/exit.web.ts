@@ -1,7 +1,8 @@
-// Browser twin of exit.ts: a page cannot end its process, so close the window,
-// and where the browser refuses, leave an empty page.
+// Browser twin of exit.ts: a page cannot end its process. A window that a
+// script opened is closed; any other is left as an empty page, since browsers
+// refuse (and complain) when a script closes a tab that the user opened.
 
 export function exitApp(): void {
-  window.close();
-  window.location.replace('about:blank');
+  if (window.opener) window.close();
+  if (!window.closed) window.location.replace('about:blank');
 }

@@ -1,0 +1,24 @@
+// Runs the browser suite against a fresh web export, in the system Chromium.
+// Without Chromium the suite is skipped, except under CI=true, where that fails the run.
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  const message = 'No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).';
+  if (process.env.CI === 'true') {
+    console.error(`${message} The browser suite cannot run.`);
+    process.exit(1);
+  }
+  console.log(`${message} Skipping the browser suite.`);
+  process.exit(0);
+}
+
+const run = (command, args, env = {}) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+run('npm', ['run', '--silent', 'build:web']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
