@@ -23,6 +23,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
+    // Playwright fixtures hand over with a function named `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // jest.mock factories load their fakes with require().
     files: ['test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
