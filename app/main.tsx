@@ -276,12 +276,13 @@ const cacheExtent = 250;
 // Builds its rows only as they come into view or near it. A VirtualizedList
 // would do the same, but inside a same-direction ScrollView it gives up windowing.
 function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }: LazyListProps) {
-  const rowsFor = (offset: number, viewport: number) =>
-    Math.min(itemCount, Math.ceil((offset + viewport + cacheExtent) / itemExtent));
-  const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent));
+  const rowsFor = (offset: number, viewport: number, ahead: number) =>
+    Math.min(itemCount, Math.ceil((offset + viewport + ahead) / itemExtent));
+  // The first frame builds only the rows in view; the rows near it follow once it scrolls.
+  const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent, 0));
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const needed = rowsFor(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height);
+    const needed = rowsFor(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height, cacheExtent);
     if (needed > built) setBuilt(needed);
   };
 

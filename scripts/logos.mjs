@@ -9,7 +9,7 @@ import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url);
 const model = readFileSync(new URL('app/Model.ts', root), 'utf8');
-const sites = [...model.matchAll(/'images\/(\d+)\.png', '([^']+)'/g)].map(([, n, name]) => ({ n: Number(n), name }));
+const sites = [...model.matchAll(/'images\/(\d+)\.png',\s*'([^']+)'/g)].map(([, n, name]) => ({ n: Number(n), name }));
 if (sites.length !== 20) throw new Error(`expected 20 sites in app/Model.ts, found ${sites.length}`);
 
 const initials = (name) =>

@@ -1,0 +1,155 @@
+// Start-up and idle benchmark of the web build in the system Chromium.
+// The floor is a hand-written static page of the same home screen with no script,
+// measured side by side with the app. Prints each figure beside its budget and
+// exits non-zero when one is missed. Run: npm run bench
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+import { findChromium } from './chromium.mjs';
+import { serveDist } from './serve.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+const budgets = { ratio: 6, gzipKB: 200, idleMsPerS: 2 };
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found on PATH or in CHROMIUM_PATH.');
+  process.exit(1);
+}
+if (spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'ignore' }).status !== 0) {
+  console.error('The web export failed.');
+  process.exit(1);
+}
+
+// The floor: the same top bar and first six rows, as plain HTML and CSS.
+const model = readFileSync(join(root, 'app/Model.ts'), 'utf8');
+const sites = [...model.matchAll(/'(images\/\d+\.png)',\s*'([^']+)'/g)].map(([, image, name]) => ({ image, name }));
+const floorDir = mkdtempSync(join(tmpdir(), 'quenmora-floor-'));
+mkdirSync(join(floorDir, 'images'));
+for (const { image } of sites) copyFileSync(join(root, image), join(floorDir, image));
+const card = ({ image, name }, elevation) =>
+  `<div class="card e${elevation}" style="background-image:url(${image})"><b>${name}</b></div>`;
+const rows = [];
+for (let i = 0; i < 12; i += 2) rows.push(`<div class="row">${card(sites[i], 5)}${card(sites[i + 1], 8)}</div>`);
+writeFileSync(
+  join(floorDir, 'index.html'),
+  `<!doctype html><html lang="en-US"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Veltrano</title><style>
+body{margin:0;font-family:sans-serif;background:#f6f6f6}
+header{height:56px;background:#2196F3;color:#fff;display:flex;align-items:center;justify-content:center;font-size:20px}
+.list{margin-top:15px;height:500px;overflow:auto}.row{display:flex;justify-content:space-evenly;height:88px}
+.card{width:150px;height:80px;margin:4px;border-radius:4px;background:#fff center/contain no-repeat;display:flex;align-items:flex-end;justify-content:center}
+.e5{box-shadow:0 3px 5px rgba(0,0,0,.3)}.e8{box-shadow:0 5px 8px rgba(0,0,0,.3)}b{font-size:15px}
+</style></head><body><header>Quenmora</header><div class="list">${rows.join('')}</div></body></html>`,
+);
+
+// Milliseconds from navigation until the first twelve logos are loaded and painted.
+async function timeToHome(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(
+    (names) =>
+      new Promise((resolve) => {
+        const ready = () => {
+          const text = document.body?.innerText ?? '';
+          if (!names.every((n) => text.includes(n))) return false;
+          const images = [...document.querySelectorAll('img')];
+          const backgrounds = [...document.querySelectorAll('.card')];
+          return images.length >= 12
+            ? images.slice(0, 12).every((i) => i.complete && i.naturalWidth > 0)
+            : backgrounds.length >= 12;
+        };
+        const check = () =>
+          ready()
+            ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+            : requestAnimationFrame(check);
+        check();
+      }),
+    sites.slice(0, 12).map((s) => s.name),
+  );
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime < until)
+        .map((e) => new URL(e.name).pathname),
+    ms,
+  );
+  await context.close();
+  return { ms, scripts };
+}
+
+async function idleScript(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(2000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const sample = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+  const before = await sample();
+  const seconds = 5;
+  await page.waitForTimeout(seconds * 1000);
+  const after = await sample();
+  await context.close();
+  return ((after - before) * 1000) / seconds;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const app = await serveDist(join(root, 'dist'));
+const floor = await serveDist(floorDir);
+const appUrl = `http://127.0.0.1:${app.address().port}/`;
+const floorUrl = `http://127.0.0.1:${floor.address().port}/`;
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
+try {
+  const appTimes = [];
+  const floorTimes = [];
+  let scripts = [];
+  await timeToHome(browser, floorUrl);
+  await timeToHome(browser, appUrl);
+  for (let i = 0; i < runs; i++) {
+    floorTimes.push((await timeToHome(browser, floorUrl)).ms);
+    const run = await timeToHome(browser, appUrl);
+    appTimes.push(run.ms);
+    scripts = run.scripts;
+  }
+  const gzipBytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', path))).length, 0);
+  const idle = await idleScript(browser, appUrl);
+
+  const appMs = median(appTimes);
+  const floorMs = median(floorTimes);
+  const figures = [
+    ['home screen, first six rows painted (median ms)', `${appMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`, ''],
+    ['  app / floor', (appMs / floorMs).toFixed(2), `<= ${budgets.ratio}`, appMs / floorMs <= budgets.ratio],
+    [
+      'gzipped JavaScript before first paint (KB)',
+      (gzipBytes / 1024).toFixed(1),
+      `<= ${budgets.gzipKB}`,
+      gzipBytes / 1024 <= budgets.gzipKB,
+    ],
+    ['idle main-thread script (ms per s)', idle.toFixed(2), `< ${budgets.idleMsPerS}`, idle < budgets.idleMsPerS],
+  ];
+  for (const [what, value, budget, ok] of figures) {
+    console.log(
+      `${what.padEnd(50)} ${String(value).padStart(16)}  ${budget.padEnd(6)} ${ok === undefined ? '' : ok ? 'ok' : 'MISSED'}`,
+    );
+  }
+  console.log(`(${runs} runs each; scripts before paint: ${scripts.join(', ')})`);
+  process.exitCode = figures.some(([, , , ok]) => ok === false) ? 1 : 0;
+} finally {
+  await browser.close();
+  app.close();
+  floor.close();
+  rmSync(floorDir, { recursive: true, force: true });
+}
