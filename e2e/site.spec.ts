@@ -57,5 +57,6 @@ test.describe('opening a site', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     release();
     await expect(page.frameLocator('iframe[title="Dinamani"]').locator('h1')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 });

@@ -19,6 +19,8 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const [source, setSource] = useState({ uri: address });
+  // Dropped after the first load, so a page without a background of its own cannot show it.
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     if (!active) return;
@@ -62,7 +64,7 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
 
   return (
     <View style={styles.body}>
-      <View style={styles.placeholder}>{placeholder}</View>
+      {loading && <View style={styles.placeholder}>{placeholder}</View>}
       <WebView
         ref={webView}
         source={source}
@@ -74,6 +76,7 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
         onNavigationStateChange={onNavigationStateChange}
+        onLoadEnd={() => setLoading(false)}
         javaScriptEnabled
         domStorageEnabled
         javaScriptCanOpenWindowsAutomatically={false}

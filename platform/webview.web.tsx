@@ -1,6 +1,6 @@
 // Browser twin of webview.tsx: a sandboxed iframe over the body area, with no
 // popups and no top navigation. Many sites refuse to be framed; their page stays blank.
-import { createElement, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type WebViewPageProps = {
@@ -11,15 +11,18 @@ export type WebViewPageProps = {
 };
 
 export function WebViewPage({ address, title, placeholder }: WebViewPageProps) {
+  // Dropped after the first load, so a page without a background of its own cannot show it.
+  const [loading, setLoading] = useState(true);
   return (
     <View style={styles.body}>
-      <View style={styles.placeholder}>{placeholder}</View>
+      {loading && <View style={styles.placeholder}>{placeholder}</View>}
       {createElement('iframe', {
         src: address,
         title,
         sandbox: 'allow-scripts allow-same-origin allow-forms',
         referrerPolicy: 'strict-origin-when-cross-origin',
         style: frameStyle,
+        onLoad: () => setLoading(false),
       })}
     </View>
   );

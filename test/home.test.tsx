@@ -31,8 +31,14 @@ describe('home screen', () => {
     render(<MyApp />);
     expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Exit' })).toBeOnTheScreen();
-    // 500 px of list plus 250 px ahead, at 88 px a row.
-    expect(screen.queryByRole('button', { name: 'Tamilwin' })).toBeOnTheScreen();
+    // The first frame builds the rows in the 500 px list box, at 88 px a row: six.
+    expect(screen.getByRole('button', { name: 'Dinakaran' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Samayam' })).not.toBeOnTheScreen();
+    // A first scroll builds the rows within 250 px past the view.
+    fireEvent.scroll(screen.getByTestId('site-list'), {
+      nativeEvent: { contentOffset: { y: 10 }, layoutMeasurement: { height: 500 }, contentSize: { height: 880 } },
+    });
+    expect(screen.getByRole('button', { name: 'Thinaboomi' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Tamil24news' })).not.toBeOnTheScreen();
     buildAllRows();
     expect(screen.getByRole('button', { name: 'ND News' })).toBeOnTheScreen();
@@ -132,15 +138,15 @@ describe('opening a site', () => {
     jest.useFakeTimers();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     render(<MyApp />);
-    await user.press(cardOf('Samayam'));
-    await user.press(cardOf('Athirvu'));
+    await user.press(cardOf('Maalaimalar'));
+    await user.press(cardOf('Webdunia'));
     await act(() => checks[0].answer(false));
     await act(() => checks[1].answer(false));
-    expect(await screen.findByText('URL https://tamil.samayam.com/ can not be launched.')).toBeOnTheScreen();
-    expect(screen.queryByText('URL https://www.athirvu.com/ can not be launched.')).not.toBeOnTheScreen();
+    expect(await screen.findByText('URL https://www.maalaimalar.com/ can not be launched.')).toBeOnTheScreen();
+    expect(screen.queryByText('URL https://tamil.webdunia.com/ can not be launched.')).not.toBeOnTheScreen();
     await advance(7500);
-    expect(await screen.findByText('URL https://www.athirvu.com/ can not be launched.')).toBeOnTheScreen();
-    expect(screen.queryByText('URL https://tamil.samayam.com/ can not be launched.')).not.toBeOnTheScreen();
+    expect(await screen.findByText('URL https://tamil.webdunia.com/ can not be launched.')).toBeOnTheScreen();
+    expect(screen.queryByText('URL https://www.maalaimalar.com/ can not be launched.')).not.toBeOnTheScreen();
     await advance(7500);
     expect(screen.queryByText(/can not be launched/)).not.toBeOnTheScreen();
     screen.unmount();

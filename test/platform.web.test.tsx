@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 
 import { clearFocus } from '../platform/focus.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
@@ -49,6 +49,8 @@ describe('browser site page', () => {
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
     expect(sandbox.filter((s) => /popups|top-navigation|modals/.test(s))).toEqual([]);
     expect(screen.getByText('Loading')).toBeTruthy();
+    fireEvent.load(frame);
+    expect(screen.queryByText('Loading')).toBeNull();
   });
 });
 

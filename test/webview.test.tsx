@@ -48,10 +48,12 @@ describe('WebViewPage', () => {
     expect(webView().props.userAgent).toBeUndefined();
   });
 
-  it('keeps the placeholder under a transparent web view until the page paints', () => {
+  it('keeps the placeholder under a transparent web view until the first load ends', () => {
     const { webView } = renderPage();
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(webView()).toHaveStyle({ backgroundColor: 'transparent' });
+    act(() => webView().props.onLoadEnd({ nativeEvent: { url: address } }));
+    expect(screen.queryByText('Loading')).not.toBeOnTheScreen();
   });
 
   it.each([

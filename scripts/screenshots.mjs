@@ -1,0 +1,29 @@
+// Takes the README's screenshots from the exported web build (run npm run build:web first).
+// No site is reached: the framed site is a local stand-in page.
+import { chromium } from '@playwright/test';
+
+import { findChromium } from './chromium.mjs';
+import { serveDist } from './serve.mjs';
+
+const server = await serveDist(new URL('../dist', import.meta.url).pathname);
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 760 }, deviceScaleFactor: 2 });
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><body style="font-family:sans-serif;margin:16px"><h2>${new URL(route.request().url()).host}</h2>
+        <p>A local stand-in for the site, which the app frames here.</p></body>`,
+    }),
+  );
+  await page.goto(`http://127.0.0.1:${server.address().port}/`);
+  await page.getByRole('button', { name: 'Dinamalar', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'docs/home.png' });
+  await page.getByRole('button', { name: 'Dinamalar', exact: true }).click();
+  await page.frameLocator('iframe').locator('h2').waitFor();
+  await page.screenshot({ path: 'docs/site.png' });
+} finally {
+  await browser.close();
+  server.close();
+}
