@@ -86,7 +86,7 @@ describe('the generated Android project', () => {
 
   it('links our exit module', () => {
     const linked = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-      cwd: root,
+      cwd: dir,
     }).toString();
     const exit = JSON.parse(linked).modules.find((m: { packageName: string }) => m.packageName === 'quenmora-exit');
     expect(exit.projects[0].modules).toEqual([
