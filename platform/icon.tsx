@@ -2,11 +2,10 @@
 // paint. The web twin is icon.web.tsx.
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, type IconName } from './iconPaths';
+import { iconPaths } from './iconPaths';
+import type { IconProps } from './types';
 
 export type { IconName } from './iconPaths';
-
-export type IconProps = { name: IconName; size: number; color: string };
 
 export function Icon({ name, size, color }: IconProps) {
   return (

@@ -1,11 +1,10 @@
 // Browser twin of icon.tsx: the same paths as inline SVG, without react-native-svg.
 import { createElement } from 'react';
 
-import { iconPaths, type IconName } from './iconPaths';
+import { iconPaths } from './iconPaths';
+import type { IconProps } from './types';
 
 export type { IconName } from './iconPaths';
-
-export type IconProps = { name: IconName; size: number; color: string };
 
 export function Icon({ name, size, color }: IconProps) {
   return createElement(

@@ -3,16 +3,10 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-export type ShimmerTextProps = {
-  text: string;
-  style: TextStyle;
-  baseColor: string;
-  highlightColor: string;
-};
+import { shimmerPeriodMs, type ShimmerTextProps } from './types';
 
-export const shimmerPeriodMs = 1500;
 // The band is 0.9 text widths wide; its centre runs from -0.5 to 1.5 widths.
 const bandWidth = 0.9;
 

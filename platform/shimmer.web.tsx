@@ -1,16 +1,8 @@
 // Browser twin of shimmer.tsx: a text-clipped CSS gradient moved by a keyframe
 // animation, so no script runs per frame.
 import { createElement } from 'react';
-import type { TextStyle } from 'react-native';
 
-export type ShimmerTextProps = {
-  text: string;
-  style: TextStyle;
-  baseColor: string;
-  highlightColor: string;
-};
-
-export const shimmerPeriodMs = 1500;
+import { shimmerPeriodMs, type ShimmerTextProps } from './types';
 
 // The image is three text widths wide with the band (0.9 widths) in its middle;
 // sliding it from 100% to 0% moves the band's centre from -0.5 to 1.5 widths.

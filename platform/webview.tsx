@@ -1,19 +1,12 @@
 // The in-app web view page body, over react-native-webview. The web twin is webview.web.tsx.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { launchExternal } from './launcher';
 import { routeLink } from './links';
-
-export type WebViewPageProps = {
-  address: string;
-  title: string;
-  placeholder: ReactNode;
-  // Only the page on top of the stack takes the back key.
-  active: boolean;
-};
+import type { WebViewPageProps } from './types';
 
 export function WebViewPage({ address, title, placeholder, active }: WebViewPageProps) {
   const webView = useRef<WebView>(null);

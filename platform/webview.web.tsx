@@ -1,14 +1,9 @@
 // Browser twin of webview.tsx: a sandboxed iframe over the body area, with no
 // popups and no top navigation. Many sites refuse to be framed; their page stays blank.
-import { createElement, useState, type ReactNode } from 'react';
+import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type WebViewPageProps = {
-  address: string;
-  title: string;
-  placeholder: ReactNode;
-  active: boolean;
-};
+import type { WebViewPageProps } from './types';
 
 export function WebViewPage({ address, title, placeholder }: WebViewPageProps) {
   // Dropped after the first load, so a page without a background of its own cannot show it.

@@ -8,6 +8,17 @@ import { checks } from './fakes/launcher';
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 
+function renderHomeState() {
+  const navigation = { push: jest.fn() };
+  const home = createRef<_MyHomePageState>();
+  render(
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <_MyHomePageState ref={home} navigation={navigation as never} />
+    </PaperProvider>,
+  );
+  return { navigation, home: home.current! };
+}
+
 describe('the home page state object', () => {
   it('is made once, started before its first build, and disposed when the page goes away', () => {
     const events: string[] = [];
@@ -36,14 +47,8 @@ describe('the home page state object', () => {
   });
 
   it('fails the call with the check error, and shows and pushes nothing', async () => {
-    const navigation = { push: jest.fn() };
-    const home = createRef<_MyHomePageState>();
-    render(
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <_MyHomePageState ref={home} navigation={navigation as never} />
-      </PaperProvider>,
-    );
-    const call = home.current!._openInWebview('https://www.dinamani.com/', 'Dinamani');
+    const { navigation, home } = renderHomeState();
+    const call = home._openInWebview('https://www.dinamani.com/', 'Dinamani');
     const outcome = expect(call).rejects.toThrow('launcher broke');
     await act(() => checks[0].fail(new Error('launcher broke')));
     await outcome;
@@ -52,15 +57,9 @@ describe('the home page state object', () => {
   });
 
   it('completes only after the answer, from a later turn of the event loop', async () => {
-    const navigation = { push: jest.fn() };
-    const home = createRef<_MyHomePageState>();
-    render(
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <_MyHomePageState ref={home} navigation={navigation as never} />
-      </PaperProvider>,
-    );
+    const { navigation, home } = renderHomeState();
     let done = false;
-    const call = home.current!._openInWebview('https://www.dinamani.com/', 'Dinamani').then(() => (done = true));
+    const call = home._openInWebview('https://www.dinamani.com/', 'Dinamani').then(() => (done = true));
     expect(checks.map((c) => c.address)).toEqual(['https://www.dinamani.com/']);
     expect(done).toBe(false);
     await act(() => checks[0].answer(true));

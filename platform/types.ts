@@ -1,0 +1,24 @@
+// The surfaces that each adapter and its browser twin share.
+import type { ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
+
+import type { IconName } from './iconPaths';
+
+export type ShimmerTextProps = {
+  text: string;
+  style: TextStyle;
+  baseColor: string;
+  highlightColor: string;
+};
+
+export const shimmerPeriodMs = 1500;
+
+export type WebViewPageProps = {
+  address: string;
+  title: string;
+  placeholder: ReactNode;
+  // Only the page on top of the stack takes the back key.
+  active: boolean;
+};
+
+export type IconProps = { name: IconName; size: number; color: string };
