@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Component, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, createRef, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ImageBackground,
   ScrollView,
@@ -29,10 +29,12 @@ import {
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logos } from '../images';
+import { DrawerFrame } from '../platform/drawer';
 import { exitApp } from '../platform/exit';
 import { clearFocus } from '../platform/focus';
 import { Icon, type IconName } from '../platform/icon';
 import { canLaunch } from '../platform/launcher';
+import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { papersList } from './Model';
 import { appTitle, productName } from './settings';
@@ -74,6 +76,8 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
 // Only needed once an address is refused.
 const Snackbar = lazy(() => import('./snackbar'));
+// Only needed once the drawer opens.
+const MainDrawer = lazy(() => import('./drawer').then((m) => ({ default: m.MainDrawer })));
 
 export function main(): void {
   registerRootComponent(MyApp);
@@ -117,6 +121,7 @@ const snackbarGapMs = 200;
 export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   state: HomeState = { messages: [], messageVisible: true };
   private nextMessageId = 0;
+  private drawer = createRef<DrawerHandle>();
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: HomeStateProps) {
@@ -183,39 +188,61 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
     const { messages, messageVisible } = this.state;
     const current = messages[0];
     return (
-      <View style={styles.screen}>
-        <HomeBar />
-        <View style={styles.body}>
-          <View style={styles.gap} />
-          <ScrollView style={styles.body}>
-            <View style={styles.listBox}>
-              <LazyList
-                itemCount={papersList().length}
-                itemExtent={rowHeight}
-                viewportExtent={listHeight}
-                itemBuilder={this.buildRow}
-              />
-            </View>
-          </ScrollView>
-          {current && (
-            <Suspense>
-              <Snackbar key={current.id} visible={messageVisible} onDismiss={this.onMessageDismiss}>
-                {current.text}
-              </Snackbar>
-            </Suspense>
-          )}
+      <DrawerFrame
+        ref={this.drawer}
+        width={drawerWidth}
+        elevation={16}
+        drawer={
+          <Suspense>
+            <MainDrawer />
+          </Suspense>
+        }
+      >
+        <View style={styles.screen}>
+          <HomeBar onMenu={this.openDrawer} />
+          <View style={styles.body}>
+            <View style={styles.gap} />
+            <ScrollView style={styles.body}>
+              <View style={styles.listBox}>
+                <LazyList
+                  itemCount={papersList().length}
+                  itemExtent={rowHeight}
+                  viewportExtent={listHeight}
+                  itemBuilder={this.buildRow}
+                />
+              </View>
+            </ScrollView>
+            {current && (
+              <Suspense>
+                <Snackbar key={current.id} visible={messageVisible} onDismiss={this.onMessageDismiss}>
+                  {current.text}
+                </Snackbar>
+              </Suspense>
+            )}
+          </View>
         </View>
-      </View>
+      </DrawerFrame>
     );
   }
+
+  private openDrawer = (): void => this.drawer.current?.open();
 }
 
-function HomeBar() {
+type HomeBarProps = { onMenu: () => void };
+
+function HomeBar({ onMenu }: HomeBarProps) {
   return (
     <Appbar.Header>
       <View style={styles.centredTitle} pointerEvents="none">
         <ShimmerText text={productName} style={styles.barTitle} baseColor="#FFFFFF" highlightColor={orange400} />
       </View>
+      <Appbar.Action
+        icon="menu"
+        color="#FFFFFF"
+        containerColor="transparent"
+        accessibilityLabel="Open navigation menu"
+        onPress={onMenu}
+      />
       <View style={styles.body} />
       <Appbar.Action
         icon="power-settings-new"
@@ -320,6 +347,8 @@ function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
   );
 }
 
+// Material's standard drawer width.
+const drawerWidth = 304;
 const listHeight = 500;
 const cardWidth = 150;
 const cardHeight = 80;

@@ -27,3 +27,10 @@ export const facebookPageUrl = 'https://www.facebook.com/brisvale/';
 
 export const appTitle = 'Veltrano';
 export const productName = 'Quenmora';
+
+// Google Play's web host, for the app's details page.
+export const storeWebHost = 'play.google.com';
+export const storeDetailsUrl = `https://${storeWebHost}/store/apps/details?id=${storeAppId}`;
+export const developerName = 'Brisvale';
+export const shareText = `Download our apps to ${storeDetailsUrl}`;
+export const shareSubject = `${productName} App`;

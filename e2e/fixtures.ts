@@ -1,18 +1,26 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
+const picture = readFileSync(join(__dirname, '..', 'images', '1.png'));
 
-// Every test fails on a page error or any console line, and no request leaves
-// the machine: outside hosts get a small page of our own.
-export const test = base.extend<{ page: Page }>({
-  page: async ({ page }, use) => {
+// Every test fails on a page error or any console line it does not name in
+// `allowConsole`, and no request leaves the machine: outside hosts get a small
+// page of our own, or a picture where a .png is asked for.
+export const test = base.extend<{ page: Page; allowConsole: RegExp[] }>({
+  allowConsole: [[], { option: true }],
+  page: async ({ page, allowConsole }, use) => {
     const problems: string[] = [];
     page.on('console', (m) => problems.push(`console.${m.type()}: ${m.text()}`));
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-    await page.route(
+    // On the context, so that tabs the app opens are covered too.
+    await page.context().route(
       (url) => !loopback.test(url.href) && url.protocol !== 'data:' && url.protocol !== 'about:',
       (route) => {
         const { host, pathname } = new URL(route.request().url());
+        if (pathname.endsWith('.png')) return route.fulfill({ status: 200, contentType: 'image/png', body: picture });
         return route.fulfill({
           status: 200,
           contentType: 'text/html',
@@ -21,7 +29,7 @@ export const test = base.extend<{ page: Page }>({
       },
     );
     await use(page);
-    expect(problems).toEqual([]);
+    expect(problems.filter((line) => !allowConsole.some((allowed) => allowed.test(line)))).toEqual([]);
   },
 });
 

@@ -22,3 +22,16 @@ export type WebViewPageProps = {
 };
 
 export type IconProps = { name: IconName; size: number; color: string };
+
+export type DrawerHandle = { open(): void };
+
+export type DrawerFrameProps = {
+  drawer: ReactNode;
+  width: number;
+  elevation: number;
+  children: ReactNode;
+};
+
+export type ShareContent = { text: string; subject: string };
+
+export type StoreIds = { androidAppId: string; iOSAppId?: string };

@@ -22,13 +22,19 @@ function buildAllRows() {
   });
 }
 
+// Renders the app and lets its lazily loaded parts (the drawer) settle.
+async function renderApp() {
+  render(<MyApp />);
+  await act(async () => {});
+}
+
 function cardOf(name: string) {
   return screen.getByRole('button', { name });
 }
 
 describe('home screen', () => {
-  it('shows the product name, the exit button and the first rows only', () => {
-    render(<MyApp />);
+  it('shows the product name, the exit button and the first rows only', async () => {
+    await renderApp();
     expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Exit' })).toBeOnTheScreen();
     // The first frame builds the rows in the 500 px list box, at 88 px a row: six.
@@ -44,15 +50,15 @@ describe('home screen', () => {
     expect(screen.getByRole('button', { name: 'ND News' })).toBeOnTheScreen();
   });
 
-  it('lays out twenty cards, row by row, left then right', () => {
-    render(<MyApp />);
+  it('lays out twenty cards, row by row, left then right', async () => {
+    await renderApp();
     buildAllRows();
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(names.filter((n) => n !== 'Exit')).toEqual(sites.map((s) => s.name));
+    const cards = within(screen.getByTestId('site-list')).getAllByRole('button');
+    expect(cards.map((b) => b.props.accessibilityLabel)).toEqual(sites.map((s) => s.name));
   });
 
-  it.each(sites)('shows $name over its logo at elevation $elevation', ({ name, image, elevation }) => {
-    render(<MyApp />);
+  it.each(sites)('shows $name over its logo at elevation $elevation', async ({ name, image, elevation }) => {
+    await renderApp();
     buildAllRows();
     const card = cardOf(name);
     expect(within(card).getByText(name)).toHaveStyle({ fontWeight: '700', fontSize: 15 });
@@ -65,7 +71,7 @@ describe('home screen', () => {
   });
 
   it.each(sites)('a tap on $name checks $link', async ({ name, link }) => {
-    render(<MyApp />);
+    await renderApp();
     buildAllRows();
     await userEvent.press(cardOf(name));
     expect(canLaunch).toHaveBeenCalledTimes(1);
@@ -74,7 +80,7 @@ describe('home screen', () => {
 
   it('ends the app from the exit button', async () => {
     const { exitApp } = jest.requireMock('../platform/exit');
-    render(<MyApp />);
+    await renderApp();
     await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
@@ -84,7 +90,7 @@ describe('opening a site', () => {
   const sitePage = (name: string) => screen.findByRole('header', { name });
 
   it('pushes a page with the name and the address when the check says yes', async () => {
-    render(<MyApp />);
+    await renderApp();
     await userEvent.press(cardOf('Dinamalar'));
     // Nothing moves until the check answers.
     expect(screen.queryByRole('header', { name: 'Dinamalar' })).not.toBeOnTheScreen();
@@ -94,7 +100,7 @@ describe('opening a site', () => {
   });
 
   it('shows exactly the refusal message and pushes nothing when the check says no', async () => {
-    render(<MyApp />);
+    await renderApp();
     await userEvent.press(cardOf('Dinakaran'));
     await act(() => checks[0].answer(false));
     expect(await screen.findByText('URL http://www.dinakaran.com/ can not be launched.')).toBeOnTheScreen();
@@ -103,7 +109,7 @@ describe('opening a site', () => {
   });
 
   it('handles each answer in its own call, in the order the answers arrive', async () => {
-    render(<MyApp />);
+    await renderApp();
     await userEvent.press(cardOf('Virakesari'));
     await userEvent.press(cardOf('BBC Tamil'));
     expect(checks.map((c) => c.address)).toEqual(['https://www.virakesari.lk/', 'https://www.bbc.com/tamil']);
@@ -118,7 +124,7 @@ describe('opening a site', () => {
   });
 
   it('opens a fresh page on each visit', async () => {
-    render(<MyApp />);
+    await renderApp();
     await userEvent.press(cardOf('Jvpnews'));
     await act(() => checks[0].answer(true));
     await userEvent.press(await screen.findByRole('button', { name: 'Back' }));
@@ -137,7 +143,7 @@ describe('opening a site', () => {
   it('shows several refusals one after another, none lost', async () => {
     jest.useFakeTimers();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    render(<MyApp />);
+    await renderApp();
     await user.press(cardOf('Maalaimalar'));
     await user.press(cardOf('Webdunia'));
     await act(() => checks[0].answer(false));

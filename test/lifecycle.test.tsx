@@ -20,7 +20,7 @@ function renderHomeState() {
 }
 
 describe('the home page state object', () => {
-  it('is made once, started before its first build, and disposed when the page goes away', () => {
+  it('is made once, started before its first build, and disposed when the page goes away', async () => {
     const events: string[] = [];
     const proto = _MyHomePageState.prototype;
     const build = proto.render;
@@ -36,6 +36,7 @@ describe('the home page state object', () => {
     const { rerender, unmount } = render(<MyApp />);
     rerender(<MyApp />);
     rerender(<MyApp />);
+    await act(async () => {});
     expect(events[0]).toBe('start');
     expect(events.filter((e) => e === 'start')).toHaveLength(1);
     expect(events.slice(1).every((e) => e === 'build')).toBe(true);

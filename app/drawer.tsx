@@ -1,0 +1,75 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from '../platform/icon';
+import { launchExternal } from '../platform/launcher';
+import { shareText as share } from '../platform/share';
+import { openStorePage } from '../platform/store';
+import {
+  contactEmail,
+  developerLogoUrl,
+  developerName,
+  facebookPageUrl,
+  privacyPolicyUrl,
+  shareSubject,
+  shareText,
+  storeAppId,
+} from './settings';
+
+// Each action starts its request and looks at none of its results.
+const items: { title: string; icon: IconName; onPress: () => void }[] = [
+  {
+    title: 'Rate App',
+    icon: 'star',
+    onPress: () => void openStorePage({ androidAppId: storeAppId, iOSAppId: undefined }),
+  },
+  { title: 'Share App', icon: 'share', onPress: () => void share({ text: shareText, subject: shareSubject }) },
+  { title: 'Privacy Policy', icon: 'file-download', onPress: () => void launchExternal(privacyPolicyUrl) },
+  { title: 'Facebook', icon: 'pages', onPress: () => void launchExternal(facebookPageUrl) },
+];
+
+export function MainDrawer() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.drawer}>
+      <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+        <View style={styles.logo}>
+          <Image
+            source={{ uri: developerLogoUrl }}
+            resizeMode="stretch"
+            style={styles.logoImage}
+            accessibilityLabel={`${developerName} logo`}
+          />
+        </View>
+        <Text style={styles.name}>{developerName}</Text>
+        <Text style={styles.email}>{contactEmail}</Text>
+      </View>
+      {items.map(({ title, icon, onPress }) => [
+        <List.Item
+          key={title}
+          title={title}
+          titleStyle={styles.itemTitle}
+          titleNumberOfLines={1}
+          left={(props) => <List.Icon {...props} icon={icon} />}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+        />,
+        <Divider key={`${title}-divider`} />,
+      ])}
+    </View>
+  );
+}
+
+const logoSize = 100;
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: '#263238', alignItems: 'center', paddingBottom: 16 },
+  logo: { width: logoSize, height: logoSize, borderRadius: logoSize / 2, overflow: 'hidden' },
+  logoImage: { width: logoSize, height: logoSize },
+  name: { color: '#FFFFFF', fontSize: 22, marginTop: 12 },
+  email: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 4 },
+  itemTitle: { fontSize: 18 },
+});

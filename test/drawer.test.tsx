@@ -1,0 +1,108 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { BackHandler, DrawerLayoutAndroid, Text } from 'react-native';
+import { Divider, PaperProvider } from 'react-native-paper';
+
+import { MainDrawer } from '../app/drawer';
+import { paperSettings, theme } from '../app/main';
+import { facebookPageUrl, privacyPolicyUrl } from '../app/settings';
+import { DrawerFrame } from '../platform/drawer';
+import { shareText } from '../platform/share';
+import { openStorePage } from '../platform/store';
+import type { DrawerHandle } from '../platform/types';
+import { launchExternal } from './fakes/launcher';
+
+jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve(false)) }));
+
+const renderDrawer = () =>
+  render(
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <MainDrawer />
+    </PaperProvider>,
+  );
+
+describe('MainDrawer', () => {
+  it('shows the header, then the four items each over a divider', () => {
+    renderDrawer();
+    expect(screen.getByText('Brisvale')).toHaveStyle({ fontSize: 22, color: '#FFFFFF' });
+    expect(screen.getByText('apps@brisvale.example')).toHaveStyle({ fontSize: 12 });
+    // The address is plain text, not a link.
+    expect(screen.queryByRole('link')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Brisvale logo')).toHaveProp('source', {
+      uri: 'https://brisvale.example/images/logo.png',
+    });
+    const items = screen.getAllByRole('button');
+    expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
+      'Rate App',
+      'Share App',
+      'Privacy Policy',
+      'Facebook',
+    ]);
+    expect(within(items[0]).getByText('Rate App')).toHaveStyle({ fontSize: 18 });
+    expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(4);
+  });
+});
+
+describe('the drawer actions', () => {
+  const storeSpy = openStorePage as jest.Mock;
+  const shareSpy = shareText as jest.Mock;
+
+  it.each([
+    ['Rate App', () => storeSpy, [{ androidAppId: 'com.brisvale.quenmora', iOSAppId: undefined }]],
+    [
+      'Share App',
+      () => shareSpy,
+      [
+        {
+          text: 'Download our apps to https://play.google.com/store/apps/details?id=com.brisvale.quenmora',
+          subject: 'Quenmora App',
+        },
+      ],
+    ],
+    ['Privacy Policy', () => launchExternal, [privacyPolicyUrl]],
+    ['Facebook', () => launchExternal, [facebookPageUrl]],
+  ] as const)('%s sends one request a tap', async (title, target, args) => {
+    renderDrawer();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: title }));
+    await user.press(screen.getByRole('button', { name: title }));
+    expect(target()).toHaveBeenCalledTimes(2);
+    expect(target()).toHaveBeenNthCalledWith(1, ...args);
+    expect(target()).toHaveBeenNthCalledWith(2, ...args);
+    expect(screen.getByText('Brisvale')).toBeOnTheScreen();
+  });
+
+  it('passes no iOS identifier to the store', async () => {
+    renderDrawer();
+    await userEvent.press(screen.getByRole('button', { name: 'Rate App' }));
+    expect(storeSpy.mock.calls[0][0]).toHaveProperty('iOSAppId', undefined);
+  });
+});
+
+describe('the Android drawer frame', () => {
+  it('opens on request, and while open takes the back key to close', () => {
+    const handle = createRef<DrawerHandle>();
+    render(
+      <DrawerFrame ref={handle} width={304} elevation={16} drawer={<Text>Drawer</Text>}>
+        <Text>Home</Text>
+      </DrawerFrame>,
+    );
+    const layout = screen.UNSAFE_getByType(DrawerLayoutAndroid);
+    expect(layout.props).toMatchObject({ drawerWidth: 304, drawerPosition: 'left' });
+    expect(layout.props.style).toEqual(expect.arrayContaining([{ elevation: 16 }]));
+    const open = jest.spyOn(layout.instance, 'openDrawer').mockImplementation(() => {});
+    const close = jest.spyOn(layout.instance, 'closeDrawer').mockImplementation(() => {});
+    act(() => handle.current!.open());
+    expect(open).toHaveBeenCalledTimes(1);
+
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    act(() => layout.props.onDrawerOpen());
+    const [[, listener]] = add.mock.calls;
+    expect(listener()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+  });
+});

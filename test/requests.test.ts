@@ -1,0 +1,48 @@
+import { Linking, Share } from 'react-native';
+
+import { shareText } from '../platform/share';
+import { openStorePage } from '../platform/store';
+
+describe('the platform requests', () => {
+  it('share on Android puts the subject where the share intent takes it', async () => {
+    const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await expect(shareText({ text: 'T', subject: 'S' })).resolves.toBe(true);
+    expect(spy).toHaveBeenCalledWith({ message: 'T', title: 'S' });
+    spy.mockRestore();
+  });
+
+  it('a failed or cancelled share is quiet', async () => {
+    const spy = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelled'));
+    await expect(shareText({ text: 'T', subject: 'S' })).resolves.toBe(false);
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['the store app', [true], ['market://details?id=com.brisvale.quenmora'], true],
+    [
+      'the web page where no store app is there',
+      [false, true],
+      [
+        'market://details?id=com.brisvale.quenmora',
+        'https://play.google.com/store/apps/details?id=com.brisvale.quenmora',
+      ],
+      true,
+    ],
+    [
+      'nothing, quietly, where neither opens',
+      [false, false],
+      [
+        'market://details?id=com.brisvale.quenmora',
+        'https://play.google.com/store/apps/details?id=com.brisvale.quenmora',
+      ],
+      false,
+    ],
+  ])('the store redirect opens %s', async (_what, answers, opened, result) => {
+    const spy = jest.spyOn(Linking, 'openURL');
+    for (const ok of answers)
+      spy.mockImplementationOnce(() => (ok ? Promise.resolve(true) : Promise.reject(new Error('no'))));
+    await expect(openStorePage({ androidAppId: 'com.brisvale.quenmora' })).resolves.toBe(result);
+    expect(spy.mock.calls.map(([u]) => u)).toEqual(opened);
+    spy.mockRestore();
+  });
+});
