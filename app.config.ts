@@ -3,7 +3,7 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { papersList } from './app/Model';
-import { appTitle, storeAppId } from './app/settings';
+import { adApplicationId, appTitle, storeAppId } from './app/settings';
 import { withAndroidNetwork } from './plugins/withAndroidNetwork';
 
 const addresses = papersList().flatMap((row) => [row.link, row.link2]);
@@ -29,6 +29,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', lang: 'en-US', themeColor: '#2196F3' },
   plugins: [
+    // The ad SDK reads the application identifier from the manifest; the web build has no ads.
+    ['react-native-google-mobile-ads', { androidAppId: adApplicationId }],
     [
       'expo-build-properties',
       { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },

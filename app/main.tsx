@@ -29,6 +29,7 @@ import {
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logos } from '../images';
+import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
 import { DrawerFrame } from '../platform/drawer';
 import { exitApp } from '../platform/exit';
 import { clearFocus } from '../platform/focus';
@@ -37,7 +38,7 @@ import { canLaunch } from '../platform/launcher';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { papersList } from './Model';
-import { appTitle, productName } from './settings';
+import { adApplicationId, adTargeting, appTitle, bannerAdUnitId, interstitialAdUnitId, productName } from './settings';
 
 const blue500 = '#2196F3';
 const orange400 = '#FFA726';
@@ -88,17 +89,21 @@ export function MyApp() {
     // Known insets up front, so the first frame is not held back waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-          <StatusBar style="light" />
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
-            <Stack.Screen
-              name="Site"
-              component={SitePage}
-              options={({ route }) => ({ header: (props) => <SiteBar {...props} name={route.params.name} /> })}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <View style={styles.body}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+            <StatusBar style="light" />
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="Site"
+                component={SitePage}
+                options={({ route }) => ({ header: (props) => <SiteBar {...props} name={route.params.name} /> })}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          {/* Below every page, so the home screen's snackbar stays above it. */}
+          <BannerSlot />
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -116,9 +121,20 @@ type HomeState = { messages: readonly { id: number; text: string }[]; messageVis
 // Lets a hidden snackbar finish its exit before the next one shows.
 const snackbarGapMs = 200;
 
+// One debug-console line per ad event; the callbacks capture nothing.
+function bannerAdEvent(event: AdEvent): void {
+  console.log(`BannerAd ${event}`);
+}
+
+function interstitialAdEvent(event: AdEvent): void {
+  console.log(`IntersttialAd ${event}`);
+}
+
 // The home page's one long-lived object: made once, started before its first
 // render, disposed when the home page goes away.
 export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
+  bannerAd!: BannerAdHandle;
+  interstitialAd!: InterstitialAdHandle;
   state: HomeState = { messages: [], messageVisible: true };
   private nextMessageId = 0;
   private drawer = createRef<DrawerHandle>();
@@ -129,11 +145,44 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
     this.initState();
   }
 
-  // Start-up hook; the ads start here.
-  initState(): void {}
+  // Start-up hook: every ad request is sent and none is waited for.
+  initState(): void {
+    const client = adClient();
+    void client.initialize(adApplicationId);
+    const banner = this.createBannerAd();
+    void client.load(banner);
+    void client.show(banner);
+    this.bannerAd = banner;
+    const interstitial = this.createInterstitialAd();
+    void client.load(interstitial);
+    void client.show(interstitial);
+    this.interstitialAd = interstitial;
+  }
 
-  // Disposal hook; the ads are released here.
-  dispose(): void {}
+  createBannerAd(): BannerAdHandle {
+    return adClient().createBanner({
+      unitId: bannerAdUnitId,
+      width: 320,
+      height: 100,
+      targeting: adTargeting,
+      listener: bannerAdEvent,
+    });
+  }
+
+  createInterstitialAd(): InterstitialAdHandle {
+    return adClient().createInterstitial({
+      unitId: interstitialAdUnitId,
+      targeting: adTargeting,
+      listener: interstitialAdEvent,
+    });
+  }
+
+  // Disposal hook: the banner first, then the interstitial.
+  dispose(): void {
+    const client = adClient();
+    void client.dispose(this.bannerAd);
+    void client.dispose(this.interstitialAd);
+  }
 
   componentWillUnmount(): void {
     clearTimeout(this.gapTimer);

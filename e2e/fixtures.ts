@@ -6,9 +6,15 @@ import { test as base, expect, type Page } from '@playwright/test';
 const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 const picture = readFileSync(join(__dirname, '..', 'images', '1.png'));
 
+// The web build has no ad network: each page load logs one failed load per ad.
+export const adLines = [
+  'console.log: BannerAd AdEvent.failedToLoad',
+  'console.log: IntersttialAd AdEvent.failedToLoad',
+];
+
 // Every test fails on a page error or any console line it does not name in
-// `allowConsole`, and no request leaves the machine: outside hosts get a small
-// page of our own, or a picture where a .png is asked for.
+// `allowConsole` (the ad lines aside), and no request leaves the machine:
+// outside hosts get a small page of our own, or a picture where a .png is asked for.
 export const test = base.extend<{ page: Page; allowConsole: RegExp[] }>({
   allowConsole: [[], { option: true }],
   page: async ({ page, allowConsole }, use) => {
@@ -29,7 +35,9 @@ export const test = base.extend<{ page: Page; allowConsole: RegExp[] }>({
       },
     );
     await use(page);
-    expect(problems.filter((line) => !allowConsole.some((allowed) => allowed.test(line)))).toEqual([]);
+    expect(
+      problems.filter((line) => !adLines.includes(line) && !allowConsole.some((allowed) => allowed.test(line))),
+    ).toEqual([]);
   },
 });
 

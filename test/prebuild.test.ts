@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { storeAppId } from '../app/settings';
+import { adApplicationId, storeAppId } from '../app/settings';
 
 const root = join(__dirname, '..');
 let dir: string;
@@ -75,6 +75,12 @@ describe('the generated Android project', () => {
       'localhost',
       '10.0.2.2',
     ]);
+  });
+
+  it('hands the ad SDK the application identifier', () => {
+    expect(read('app/src/main/AndroidManifest.xml')).toContain(
+      `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adApplicationId}"`,
+    );
   });
 
   it('shrinks release builds and runs Hermes', () => {

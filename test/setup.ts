@@ -1,9 +1,11 @@
+import { lines } from './consoleLines';
 import { checks } from './fakes/launcher';
+import { resetAds } from './fakes/mobileAds';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-google-mobile-ads', () => require('./fakes/mobileAds'));
 
-// The app writes no console lines of its own; any line in a test is a fault.
-const lines: string[] = [];
+// The app writes no console lines but its ad lines; any line a test does not take is a fault.
 for (const kind of ['log', 'warn', 'error', 'info', 'debug'] as const) {
   jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
     lines.push(`console.${kind}: ${args.map(String).join(' ')}`);
@@ -13,6 +15,7 @@ for (const kind of ['log', 'warn', 'error', 'info', 'debug'] as const) {
 beforeEach(() => {
   checks.length = 0;
   lines.length = 0;
+  resetAds();
 });
 
 afterEach(() => {

@@ -1,0 +1,32 @@
+/** @jest-environment jsdom */
+import { adClient, BannerSlot } from '../platform/ads.web';
+import { adTargeting } from '../app/settings';
+
+describe('browser ad client', () => {
+  it('answers no to everything, reports one failed load per load, and nothing once disposed', async () => {
+    const client = adClient();
+    const events: string[] = [];
+    const banner = client.createBanner({
+      unitId: 'u',
+      width: 320,
+      height: 100,
+      targeting: adTargeting,
+      listener: (e) => events.push(`banner ${e}`),
+    });
+    const interstitial = client.createInterstitial({
+      unitId: 'v',
+      targeting: adTargeting,
+      listener: (e) => events.push(`interstitial ${e}`),
+    });
+    await expect(client.initialize('id')).resolves.toBe(false);
+    await expect(client.load(banner)).resolves.toBe(false);
+    await expect(client.show(banner)).resolves.toBe(false);
+    await expect(client.load(interstitial)).resolves.toBe(false);
+    expect(events).toEqual(['banner AdEvent.failedToLoad', 'interstitial AdEvent.failedToLoad']);
+    await expect(client.dispose(interstitial)).resolves.toBe(false);
+    await client.load(interstitial);
+    expect(events).toHaveLength(2);
+    expect(adClient()).toBe(client);
+    expect(BannerSlot()).toBeNull();
+  });
+});
