@@ -200,7 +200,11 @@ function bannerAnswered(banner: Banner, loaded: boolean) {
   deliver(banner.spec.listener, () => false, loaded ? 'loaded' : 'failedToLoad');
   banner.settleLoad?.(loaded);
   banner.settleLoad = undefined;
+  bannersChanged();
 }
+
+// Drawn once it is both shown and loaded, so a banner that fails leaves no gap.
+const visible = (banner: Banner) => banner.shown && banner.state === 'loaded';
 
 function bannerEvent(banner: Banner, kind: AdEventKind) {
   deliver(banner.spec.listener, () => banner.state === 'disposed', kind);
@@ -209,7 +213,7 @@ function bannerEvent(banner: Banner, kind: AdEventKind) {
 function BannerView({ banner }: { banner: Banner }) {
   const { spec } = banner;
   return (
-    <View style={[{ width: spec.width, height: spec.height }, !banner.shown && styles.hidden]}>
+    <View testID="banner" style={[{ width: spec.width, height: spec.height }, !visible(banner) && styles.hidden]}>
       <BannerAd
         unitId={spec.unitId}
         size={`${spec.width}x${spec.height}`}
@@ -235,9 +239,8 @@ export function BannerSlot() {
   const insets = useSafeAreaInsets();
   const shown = useSyncExternalStore(subscribe, () => bannerSnapshot);
   if (shown.length === 0) return null;
-  const visible = shown.some((b) => b.shown);
   return (
-    <View style={[styles.slot, visible && { paddingBottom: insets.bottom }]} testID="banner-slot">
+    <View style={[styles.slot, shown.some(visible) && { paddingBottom: insets.bottom }]} testID="banner-slot">
       {shown.map((banner) => (
         <BannerView key={banner.id} banner={banner} />
       ))}
@@ -247,6 +250,6 @@ export function BannerSlot() {
 
 const styles = StyleSheet.create({
   slot: { alignItems: 'center' },
-  // Loading but not yet shown: laid out, so it can load, and out of sight.
+  // Not drawn yet: laid out, so it can load, and out of sight.
   hidden: { position: 'absolute', opacity: 0 },
 });

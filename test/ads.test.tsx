@@ -61,6 +61,18 @@ describe('the ads of the home page', () => {
     ]);
   });
 
+  it('draw the banner once it has loaded, and leave no gap when it fails', async () => {
+    await start();
+    const frame = () => screen.getByTestId('banner');
+    expect(frame()).toHaveStyle({ position: 'absolute', opacity: 0 });
+    act(() => banner().onAdLoaded({ width: 320, height: 100 }));
+    expect(frame()).not.toHaveStyle({ opacity: 0 });
+    expect(frame()).toHaveStyle({ width: 320, height: 100 });
+    act(() => banner().onAdFailedToLoad(new Error('no fill')));
+    expect(frame()).toHaveStyle({ position: 'absolute', opacity: 0 });
+    expect(takeLines()).toEqual(['console.log: BannerAd AdEvent.loaded', 'console.log: BannerAd AdEvent.failedToLoad']);
+  });
+
   it('hold the interstitial show until its load answers, and show it once', async () => {
     await start();
     expect(interstitial().show).not.toHaveBeenCalled();
