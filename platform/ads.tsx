@@ -234,13 +234,13 @@ const subscribe = (watch: () => void) => {
   return () => void watchers.delete(watch);
 };
 
-// Anchored to the bottom edge, centred, clear of the system navigation bar.
+// Anchored to the bottom edge, centred. It also keeps every page clear of the
+// system navigation bar, which Android draws over the app (edge to edge).
 export function BannerSlot() {
   const insets = useSafeAreaInsets();
   const shown = useSyncExternalStore(subscribe, () => bannerSnapshot);
-  if (shown.length === 0) return null;
   return (
-    <View style={[styles.slot, shown.some(visible) && { paddingBottom: insets.bottom }]} testID="banner-slot">
+    <View style={[styles.slot, { paddingBottom: insets.bottom }]} testID="banner-slot">
       {shown.map((banner) => (
         <BannerView key={banner.id} banner={banner} />
       ))}
