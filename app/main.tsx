@@ -26,7 +26,7 @@ import {
   TouchableRipple,
   type MD2Theme,
 } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logos } from '../images';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
@@ -34,6 +34,7 @@ import { DrawerFrame } from '../platform/drawer';
 import { exitApp } from '../platform/exit';
 import { clearFocus } from '../platform/focus';
 import { Icon, type IconName } from '../platform/icon';
+import { initialMetrics } from '../platform/insets';
 import { canLaunch } from '../platform/launcher';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
@@ -87,7 +88,7 @@ export function main(): void {
 export function MyApp() {
   return (
     // Known insets up front, so the first frame is not held back waiting for them.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.body}>
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
