@@ -28,9 +28,11 @@ export const facebookPageUrl = 'https://www.facebook.com/brisvale/';
 export const appTitle = 'Veltrano';
 export const productName = 'Quenmora';
 
-// Google Play's web host, for the app's details page.
-export const storeWebHost = 'play.google.com';
-export const storeDetailsUrl = `https://${storeWebHost}/store/apps/details?id=${storeAppId}`;
+// Google Play's web page for an app, by its application identifier.
+export function storeDetailsUrlFor(appId: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
+}
+export const storeDetailsUrl = storeDetailsUrlFor(storeAppId);
 export const developerName = 'Brisvale';
 export const shareText = `Download our apps to ${storeDetailsUrl}`;
 export const shareSubject = `${productName} App`;

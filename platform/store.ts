@@ -2,15 +2,14 @@
 // `openURL` needs no package visibility, unlike `canOpenURL`. The web twin is store.web.ts.
 import { Linking } from 'react-native';
 
-import { storeWebHost } from '../app/settings';
+import { storeDetailsUrlFor } from '../app/settings';
 import type { StoreIds } from './types';
 
 export function openStorePage({ androidAppId }: StoreIds): Promise<boolean> {
-  const id = encodeURIComponent(androidAppId);
-  return Linking.openURL(`market://details?id=${id}`).then(
+  return Linking.openURL(`market://details?id=${encodeURIComponent(androidAppId)}`).then(
     () => true,
     () =>
-      Linking.openURL(`https://${storeWebHost}/store/apps/details?id=${id}`).then(
+      Linking.openURL(storeDetailsUrlFor(androidAppId)).then(
         () => true,
         () => false,
       ),

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { readSites } from './catalogue.mjs';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 
@@ -28,8 +29,7 @@ if (spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'igno
 }
 
 // The floor: the same top bar and first six rows, as plain HTML and CSS.
-const model = readFileSync(join(root, 'app/Model.ts'), 'utf8');
-const sites = [...model.matchAll(/'(images\/\d+\.png)',\s*'([^']+)'/g)].map(([, image, name]) => ({ image, name }));
+const sites = readSites();
 const floorDir = mkdtempSync(join(tmpdir(), 'quenmora-floor-'));
 mkdirSync(join(floorDir, 'images'));
 for (const { image } of sites) copyFileSync(join(root, image), join(floorDir, image));

@@ -1,16 +1,15 @@
 // Draws the twenty card logos (our own monograms, no brand artwork) at 3x the
 // 150x80 card box with the system Chromium, then quantises them to a small palette.
 // Run: node scripts/logos.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import UPNG from 'upng-js';
 
+import { readSites } from './catalogue.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url);
-const model = readFileSync(new URL('app/Model.ts', root), 'utf8');
-const sites = [...model.matchAll(/'images\/(\d+)\.png',\s*'([^']+)'/g)].map(([, n, name]) => ({ n: Number(n), name }));
-if (sites.length !== 20) throw new Error(`expected 20 sites in app/Model.ts, found ${sites.length}`);
+const sites = readSites();
 
 const initials = (name) =>
   name
