@@ -11,6 +11,7 @@ import { shareText } from '../platform/share';
 import { openStorePage } from '../platform/store';
 import type { DrawerHandle } from '../platform/types';
 import { launchExternal } from './fakes/launcher';
+import { backPress } from './fakes/backPress';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
@@ -101,7 +102,7 @@ describe('the Android drawer frame', () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
     act(() => layout.props.onDrawerOpen());
     const [[, listener]] = add.mock.calls;
-    expect(listener()).toBe(true);
+    expect(listener(backPress)).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
     add.mockRestore();
   });

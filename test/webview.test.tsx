@@ -4,6 +4,7 @@ import { BackHandler, Text } from 'react-native';
 import { WebViewPage } from '../platform/webview';
 import { goBack } from './fakes/webview';
 import { launchExternal } from './fakes/launcher';
+import { backPress } from './fakes/backPress';
 
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
@@ -96,13 +97,13 @@ describe('WebViewPage', () => {
 
     it('goes back in the page history while there is some', () => {
       const [listener] = backListener(true, true);
-      expect(listener()).toBe(true);
+      expect(listener(backPress)).toBe(true);
       expect(goBack).toHaveBeenCalledTimes(1);
     });
 
     it('is left to the page stack, which closes the page, when there is no history', () => {
       const [listener] = backListener(true, false);
-      expect(listener()).toBe(false);
+      expect(listener(backPress)).toBe(false);
       expect(goBack).not.toHaveBeenCalled();
     });
 
