@@ -53,4 +53,14 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // platform/ sits below the app: whatever an adapter needs, its caller passes in.
+    files: ['platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app', '**/app/**'], message: 'platform/ never imports from app/.' }] },
+      ],
+    },
+  },
 ]);

@@ -15,6 +15,7 @@ import {
   shareSubject,
   shareText,
   storeAppId,
+  storeDetailsUrl,
 } from './settings';
 
 // Each action starts its request and looks at none of its results.
@@ -22,7 +23,7 @@ const items: { title: string; icon: IconName; onPress: () => void }[] = [
   {
     title: 'Rate App',
     icon: 'star',
-    onPress: () => void openStorePage({ androidAppId: storeAppId, iOSAppId: undefined }),
+    onPress: () => void openStorePage({ androidAppId: storeAppId, iOSAppId: undefined, webUrl: storeDetailsUrl }),
   },
   { title: 'Share App', icon: 'share', onPress: () => void share({ text: shareText, subject: shareSubject }) },
   { title: 'Privacy Policy', icon: 'file-download', onPress: () => void launchExternal(privacyPolicyUrl) },

@@ -1,16 +1,11 @@
 // The program's constants, shared by the app and app.config.ts so that the
 // native configuration and the code cannot disagree. No React in here.
+import type { AdTargeting } from '../platform/adTypes';
 
 // The ad network's published test identifiers; the publisher puts their own here.
 export const adApplicationId = 'ca-app-pub-3940256099942544~3347511713';
 export const bannerAdUnitId = 'ca-app-pub-3940256099942544/6300978111';
 export const interstitialAdUnitId = 'ca-app-pub-3940256099942544/1033173712';
-
-export type AdTargeting = {
-  readonly keywords: readonly string[];
-  readonly testDevices: readonly string[];
-  readonly nonPersonalizedAds: boolean;
-};
 
 export const adTargeting: AdTargeting = Object.freeze({
   keywords: Object.freeze(['Quenmora', 'srilankan Tamil News', 'Tamil news', 'all tamil papers']),
@@ -28,11 +23,8 @@ export const facebookPageUrl = 'https://www.facebook.com/brisvale/';
 export const appTitle = 'Veltrano';
 export const productName = 'Quenmora';
 
-// Google Play's web page for an app, by its application identifier.
-export function storeDetailsUrlFor(appId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
-}
-export const storeDetailsUrl = storeDetailsUrlFor(storeAppId);
+// Google Play's web page for the app.
+export const storeDetailsUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId)}`;
 export const developerName = 'Brisvale';
 export const shareText = `Download our apps to ${storeDetailsUrl}`;
 export const shareSubject = `${productName} App`;

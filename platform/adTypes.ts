@@ -1,7 +1,9 @@
 // What the ad network client offers, shared by ads.tsx and its web twin.
-import type { AdTargeting } from '../app/settings';
-
-export type { AdTargeting } from '../app/settings';
+export type AdTargeting = {
+  readonly keywords: readonly string[];
+  readonly testDevices: readonly string[];
+  readonly nonPersonalizedAds: boolean;
+};
 
 // The seven kinds of ad event, in the client's order.
 export const adEventKinds = [

@@ -1,8 +1,7 @@
-// Browser twin of store.ts: the store's web details page, in a new tab.
-import { storeDetailsUrlFor } from '../app/settings';
+// Browser twin of store.ts: the store's web page, in a new tab.
 import { launchExternal } from './launcher';
 import type { StoreIds } from './types';
 
-export function openStorePage({ androidAppId }: StoreIds): Promise<boolean> {
-  return launchExternal(storeDetailsUrlFor(androidAppId));
+export function openStorePage({ webUrl }: StoreIds): Promise<boolean> {
+  return launchExternal(webUrl);
 }

@@ -34,4 +34,5 @@ export type DrawerFrameProps = {
 
 export type ShareContent = { text: string; subject: string };
 
-export type StoreIds = { androidAppId: string; iOSAppId?: string };
+// `webUrl` is the store's web page for the app, for where the store app is missing.
+export type StoreIds = { androidAppId: string; iOSAppId?: string; webUrl: string };

@@ -52,7 +52,17 @@ describe('the drawer actions', () => {
   const shareSpy = shareText as jest.Mock;
 
   it.each([
-    ['Rate App', () => storeSpy, [{ androidAppId: 'com.brisvale.quenmora', iOSAppId: undefined }]],
+    [
+      'Rate App',
+      () => storeSpy,
+      [
+        {
+          androidAppId: 'com.brisvale.quenmora',
+          iOSAppId: undefined,
+          webUrl: 'https://play.google.com/store/apps/details?id=com.brisvale.quenmora',
+        },
+      ],
+    ],
     [
       'Share App',
       () => shareSpy,

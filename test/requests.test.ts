@@ -3,6 +3,8 @@ import { Linking, Share } from 'react-native';
 import { shareText } from '../platform/share';
 import { openStorePage } from '../platform/store';
 
+const storePage = 'https://play.google.com/store/apps/details?id=com.brisvale.quenmora';
+
 describe('the platform requests', () => {
   it('share on Android puts the subject where the share intent takes it', async () => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
@@ -41,7 +43,7 @@ describe('the platform requests', () => {
     const spy = jest.spyOn(Linking, 'openURL');
     for (const ok of answers)
       spy.mockImplementationOnce(() => (ok ? Promise.resolve(true) : Promise.reject(new Error('no'))));
-    await expect(openStorePage({ androidAppId: 'com.brisvale.quenmora' })).resolves.toBe(result);
+    await expect(openStorePage({ androidAppId: 'com.brisvale.quenmora', webUrl: storePage })).resolves.toBe(result);
     expect(spy.mock.calls.map(([u]) => u)).toEqual(opened);
     spy.mockRestore();
   });
