@@ -1,5 +1,6 @@
 // Draws the twenty card logos (our own monograms, no brand artwork) at 3x the
-// 150x80 card box with the system Chromium, then quantises them to a small palette.
+// 150x80 card box, and the developer's "B" at 3x a 100 px circle, with the system
+// Chromium, then quantises them to a small palette.
 // Run: node scripts/logos.mjs
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -26,6 +27,12 @@ function card({ n, name }) {
   </div>`;
 }
 
+// Brisvale's badge in the same style, in the app's blue; shown clipped to a circle, so the
+// square's corners only carry the tint.
+const developer = `<div class="logo developer" id="developer" style="--h:207">
+    <div class="badge">B</div>
+  </div>`;
+
 const html = `<!doctype html><html><head><style>
   body { margin: 0; background: #fff; }
   .logo { width: 450px; height: 240px; box-sizing: border-box; padding-top: 28px;
@@ -34,21 +41,34 @@ const html = `<!doctype html><html><head><style>
   .badge { width: 128px; height: 128px; border-radius: 64px; background: hsl(var(--h) 55% 42%);
     color: #fff; font-weight: bold; font-size: 56px; display: flex; align-items: center; justify-content: center;
     box-shadow: 0 0 0 8px hsl(var(--h) 60% 88%); }
-</style></head><body>${sites.map(card).join('')}</body></html>`;
+  .developer { width: 300px; height: 300px; padding: 0; border: 0; justify-content: center; }
+  .developer .badge { width: 216px; height: 216px; border-radius: 108px; font-size: 112px;
+    box-shadow: 0 0 0 14px hsl(var(--h) 60% 88%); }
+</style></head><body>${sites.map(card).join('')}${developer}</body></html>`;
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).');
+  process.exit(1);
+}
+
+const shrink = (shot) => {
+  const decoded = UPNG.decode(shot);
+  const rgba = UPNG.toRGBA8(decoded)[0];
+  return Buffer.from(UPNG.encode([rgba], decoded.width, decoded.height, 24));
+};
+
+const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ viewport: { width: 450, height: 240 } });
   await page.setContent(html);
   const index = [];
   for (const site of sites) {
     const shot = await page.locator(`#logo${site.n}`).screenshot();
-    const decoded = UPNG.decode(shot);
-    const rgba = UPNG.toRGBA8(decoded)[0];
-    const png = Buffer.from(UPNG.encode([rgba], decoded.width, decoded.height, 24));
-    writeFileSync(new URL(`images/${site.n}.png`, root), png);
+    writeFileSync(new URL(`images/${site.n}.png`, root), shrink(shot));
     index.push(site.n);
   }
+  writeFileSync(new URL('images/developer.png', root), shrink(await page.locator('#developer').screenshot()));
   index.sort((a, b) => a - b);
   writeFileSync(
     new URL('images/index.ts', root),

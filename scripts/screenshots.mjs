@@ -5,8 +5,14 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).');
+  process.exit(1);
+}
+
 const server = await serveDist(new URL('../dist', import.meta.url).pathname);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 760 }, deviceScaleFactor: 2 });
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
