@@ -17,6 +17,7 @@ import {
   storeAppId,
   storeDetailsUrl,
 } from './settings';
+import { colors, theme } from './theme';
 
 // Each action starts its request and looks at none of its results.
 const items: { title: string; icon: IconName; onPress: () => void }[] = [
@@ -66,11 +67,11 @@ export function MainDrawer() {
 const logoSize = 100;
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: '#263238', alignItems: 'center', paddingBottom: 16 },
+  drawer: { flex: 1, backgroundColor: theme.colors.surface },
+  header: { backgroundColor: colors.drawerHeader, alignItems: 'center', paddingBottom: 16 },
   logo: { width: logoSize, height: logoSize, borderRadius: logoSize / 2, overflow: 'hidden' },
   logoImage: { width: logoSize, height: logoSize },
-  name: { color: '#FFFFFF', fontSize: 22, marginTop: 12 },
-  email: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 4 },
+  name: { color: colors.onDrawerHeader, fontSize: 22, marginTop: 12 },
+  email: { color: colors.onDrawerHeaderMuted, fontSize: 12, marginTop: 4 },
   itemTitle: { fontSize: 18 },
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer, DefaultTheme as NavigationDefaultTheme, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
@@ -17,15 +17,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  MD2LightTheme,
-  PaperProvider,
-  Surface,
-  TouchableRipple,
-  type MD2Theme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, PaperProvider, Surface, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logos } from '../images';
@@ -40,25 +32,7 @@ import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { papersList } from './Model';
 import { adApplicationId, adTargeting, appTitle, bannerAdUnitId, interstitialAdUnitId, productName } from './settings';
-
-const blue500 = '#2196F3';
-const orange400 = '#FFA726';
-
-export const theme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: blue500, accent: blue500 },
-};
-
-const navigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: theme.colors.primary,
-    background: theme.colors.background,
-    card: theme.colors.surface,
-    text: theme.colors.text,
-  },
-};
+import { colors, navigationTheme, theme } from './theme';
 
 // Paper draws its icons through this, so no icon font is ever loaded.
 export const paperSettings = {
@@ -284,11 +258,16 @@ function HomeBar({ onMenu }: HomeBarProps) {
   return (
     <Appbar.Header>
       <View style={styles.centredTitle} pointerEvents="none">
-        <ShimmerText text={productName} style={styles.barTitle} baseColor="#FFFFFF" highlightColor={orange400} />
+        <ShimmerText
+          text={productName}
+          style={styles.barTitle}
+          baseColor={colors.onPrimary}
+          highlightColor={colors.highlight}
+        />
       </View>
       <Appbar.Action
         icon="menu"
-        color="#FFFFFF"
+        color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Open navigation menu"
         onPress={onMenu}
@@ -297,7 +276,7 @@ function HomeBar({ onMenu }: HomeBarProps) {
       <Appbar.Action
         icon="power-settings-new"
         size={24}
-        color="#FFFFFF"
+        color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Exit"
         onPress={exitApp}
@@ -313,12 +292,12 @@ function SiteBar({ navigation, name }: SiteBarProps) {
     <Appbar.Header>
       <Appbar.Action
         icon="arrow-back"
-        color="#FFFFFF"
+        color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Back"
         onPress={navigation.goBack}
       />
-      <Appbar.Content title={name} color="#FFFFFF" />
+      <Appbar.Content title={name} color={colors.onPrimary} />
     </Appbar.Header>
   );
 }
@@ -419,5 +398,3 @@ const styles = StyleSheet.create({
   barTitle: { ...theme.fonts.medium, fontSize: 20 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
-
-main();

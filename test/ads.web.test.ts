@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { adClient, BannerSlot } from '../platform/ads.web';
 import { adTargeting } from '../app/settings';
 

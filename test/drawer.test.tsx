@@ -4,7 +4,8 @@ import { BackHandler, DrawerLayoutAndroid, Text } from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../app/drawer';
-import { paperSettings, theme } from '../app/main';
+import { paperSettings } from '../app/main';
+import { theme } from '../app/theme';
 import { facebookPageUrl, privacyPolicyUrl } from '../app/settings';
 import { DrawerFrame } from '../platform/drawer';
 import { shareText } from '../platform/share';
@@ -14,7 +15,6 @@ import { launchExternal } from './fakes/launcher';
 import { backPress } from './fakes/backPress';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve(false)) }));
 
@@ -114,6 +114,24 @@ describe('the Android drawer frame', () => {
     const [[, listener]] = add.mock.calls;
     expect(listener(backPress)).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+  });
+
+  it('leaves the back key to the page stack while closed, and again once closed', () => {
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    render(
+      <DrawerFrame width={304} elevation={16} drawer={<Text>Drawer</Text>}>
+        <Text>Home</Text>
+      </DrawerFrame>,
+    );
+    const layout = screen.UNSAFE_getByType(DrawerLayoutAndroid);
+    expect(add).not.toHaveBeenCalled();
+
+    act(() => layout.props.onDrawerOpen());
+    const remove = jest.spyOn(add.mock.results[0].value as { remove: () => void }, 'remove');
+    act(() => layout.props.onDrawerClose());
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(add).toHaveBeenCalledTimes(1);
     add.mockRestore();
   });
 });

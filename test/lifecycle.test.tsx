@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { _MyHomePageState, MyApp, paperSettings, theme } from '../app/main';
+import { _MyHomePageState, MyApp, paperSettings } from '../app/main';
+import { theme } from '../app/theme';
 import { checks } from './fakes/launcher';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 
 function renderHomeState() {
   const navigation = { push: jest.fn() };

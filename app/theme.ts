@@ -1,0 +1,33 @@
+// The one theme: Material blue on Paper's MD2 light theme, and the few colours
+// the screens name beside it.
+import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+const blue500 = '#2196F3';
+
+export const theme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: blue500, accent: blue500 },
+};
+
+export const colors = {
+  // Text and icons on the primary-coloured top bars.
+  onPrimary: '#FFFFFF',
+  // The title's shimmer highlight, Material orange 400.
+  highlight: '#FFA726',
+  // The drawer's dark header band and the light text on it.
+  drawerHeader: '#263238',
+  onDrawerHeader: '#FFFFFF',
+  onDrawerHeaderMuted: 'rgba(255, 255, 255, 0.8)',
+} as const;
+
+export const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    card: theme.colors.surface,
+    text: theme.colors.text,
+  },
+};
