@@ -4,7 +4,6 @@ import type { ExpoConfig } from 'expo/config';
 
 import { papersList } from './app/Model';
 import { adApplicationId, appTitle, storeAppId } from './app/settings';
-import { withAndroidNetwork } from './plugins/withAndroidNetwork';
 
 const addresses = papersList().flatMap((row) => [row.link, row.link2]);
 
@@ -29,6 +28,7 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', lang: 'en-US', themeColor: '#2196F3' },
   plugins: [
+    ['./plugins/withAndroidNetwork', { addresses }],
     // The ad SDK reads the application identifier from the manifest; the web build has no ads.
     ['react-native-google-mobile-ads', { androidAppId: adApplicationId }],
     [
@@ -38,4 +38,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withAndroidNetwork(config, { addresses });
+export default config;

@@ -9,6 +9,6 @@ module.exports = function (api) {
     plugins: test
       ? // Jest runs CommonJS, where import() becomes a deferred require.
         ['@babel/plugin-transform-dynamic-import']
-      : [['react-native-paper/babel', { mappings: path.join(__dirname, 'plugins/paperMappings.js') }]],
+      : [['react-native-paper/babel', { mappings: path.join(__dirname, 'babel/paperMappings.js') }]],
   };
 };

@@ -19,7 +19,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'plugins/**', '*.config.js', '*.config.ts'],
+    files: ['scripts/**', 'e2e/**', 'plugins/**', 'web/**', 'babel/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...require('globals').node } },
   },
   {

@@ -9,7 +9,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // Web-only replacements for parts of react-native-web's Animated; see each file.
-const webDir = path.join(__dirname, 'plugins', 'web');
+const webDir = path.join(__dirname, 'web', 'metro');
 const animatedDir = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
 const webReplacements = {
   './components/AnimatedFlatList': 'AnimatedFlatList.js',

@@ -92,3 +92,5 @@ export const withAndroidNetwork: ConfigPlugin<{ addresses: readonly string[] }> 
     },
   ]);
 };
+
+export default withAndroidNetwork;

@@ -29,7 +29,7 @@ if (spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'igno
 }
 
 // The floor: the same top bar and first six rows, as plain HTML and CSS.
-const sites = readSites();
+const sites = await readSites();
 const floorDir = mkdtempSync(join(tmpdir(), 'quenmora-floor-'));
 mkdirSync(join(floorDir, 'images'));
 for (const { image } of sites) copyFileSync(join(root, image), join(floorDir, image));

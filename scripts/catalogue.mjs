@@ -1,14 +1,13 @@
-// The catalogue's sites, read from app/Model.ts for the scripts (which run
-// without a TypeScript loader): each logo path and name, in table order.
-import { readFileSync } from 'node:fs';
+// The catalogue's sites for the scripts, from app/Model.ts itself (loaded through
+// tsx): each logo path, its number and the site's name, in display order.
+import { tsImport } from 'tsx/esm/api';
 
-export function readSites() {
-  const model = readFileSync(new URL('../app/Model.ts', import.meta.url), 'utf8');
-  const sites = [...model.matchAll(/'(images\/(\d+)\.png)',\s*'([^']+)'/g)].map(([, image, n, name]) => ({
-    image,
-    n: Number(n),
-    name,
-  }));
-  if (sites.length !== 20) throw new Error(`expected 20 sites in app/Model.ts, found ${sites.length}`);
-  return sites;
+export async function readSites() {
+  const { papersList } = await tsImport('../app/Model.ts', import.meta.url);
+  return papersList().flatMap((row) =>
+    [
+      [row.imageLo, row.name],
+      [row.imageLo2, row.name2],
+    ].map(([image, name]) => ({ image, n: Number(/(\d+)\.png$/.exec(image)[1]), name })),
+  );
 }

@@ -10,7 +10,7 @@ import { readSites } from './catalogue.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url);
-const sites = readSites();
+const sites = await readSites();
 
 const initials = (name) =>
   name

@@ -15,15 +15,28 @@ const types = {
   '.map': 'application/json',
 };
 
+function notFound(res) {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
+}
+
 export function serveDist(root, port = 0) {
   const base = normalize(root) + sep;
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      path = '';
+    }
     let file = normalize(join(base, path));
-    if (!file.startsWith(base)) file = join(base, 'index.html');
+    if (!file.startsWith(base)) return notFound(res);
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      statSync(file);
     } catch {
+      // A page path falls back to the app's page; a missing asset is a real 404.
+      if (extname(path) !== '') return notFound(res);
       file = join(base, 'index.html');
     }
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });

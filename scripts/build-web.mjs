@@ -1,0 +1,30 @@
+// The one web build, run by `npm run build:web`: the export into dist/, then each
+// step that post-processes it, in order. The bench and the browser suite use it.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+function exportWeb() {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    // Tree shaking drops the unused exports of ES modules.
+    env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
+}
+
+const steps = [['export', exportWeb]];
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      console.error(`build:web: ${name}: ${error instanceof Error ? error.message : error}`);
+      process.exit(1);
+    }
+  }
+}
