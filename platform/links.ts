@@ -1,5 +1,6 @@
 // Decides where an address that a site asks to open belongs: in the web view,
-// with another app on the system, or nowhere. Shared by both web view twins.
+// with another app on the system, or nowhere. Only the Android web view routes
+// requests; the browser side uses parse alone, through launcher.web.ts.
 
 export type LinkTarget =
   | { kind: 'webview' }
@@ -23,7 +24,14 @@ export function parse(address: string): URL | undefined {
   }
 }
 
-export function routeLink(address: string): LinkTarget {
+// A frame inside the page, such as an ad, may navigate itself on the web but
+// may not open another app or replace the page, with or without a tap.
+export function routeLink(address: string, { topFrame }: { topFrame: boolean }): LinkTarget {
+  const target = routeAddress(address);
+  return topFrame || target.kind === 'webview' ? target : { kind: 'ignore' };
+}
+
+function routeAddress(address: string): LinkTarget {
   const url = parse(address);
   if (!url) return { kind: 'ignore' };
   if (webSchemes.has(url.protocol) || pageSchemes.has(url.protocol)) return { kind: 'webview' };

@@ -26,8 +26,8 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
   }, [active]);
 
   // Returns whether the web view itself should load the address.
-  const follow = (url: string): boolean => {
-    const target = routeLink(url);
+  const follow = (url: string, topFrame: boolean): boolean => {
+    const target = routeLink(url, { topFrame });
     switch (target.kind) {
       case 'webview':
         return true;
@@ -49,10 +49,14 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
   const onNavigationStateChange = (state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
   };
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => follow(request.url);
-  // Pages get no further windows: what they open loads here instead.
+  // The patched library says whether the page or a frame inside it asks. Unpatched,
+  // its blocking path leaves isTopFrame out, so every request counts as a frame's.
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => follow(request.url, request.isTopFrame);
+  // Pages get no further windows: what they open loads here instead. Nothing says
+  // which frame opened one, but with javaScriptCanOpenWindowsAutomatically off,
+  // none opens without a tap.
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    if (follow(nativeEvent.targetUrl)) setSource({ uri: nativeEvent.targetUrl });
+    if (follow(nativeEvent.targetUrl, true)) setSource({ uri: nativeEvent.targetUrl });
   };
 
   return (

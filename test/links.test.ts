@@ -48,6 +48,6 @@ const cases: [string, string, LinkTarget][] = [
 
 describe('routeLink', () => {
   it.each(cases)('sends %s where it belongs', (_what, address, target) => {
-    expect(routeLink(address)).toEqual(target);
+    expect(routeLink(address, { topFrame: true })).toEqual(target);
   });
 });

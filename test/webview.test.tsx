@@ -57,25 +57,66 @@ describe('WebViewPage', () => {
     expect(screen.queryByText('Loading')).not.toBeOnTheScreen();
   });
 
-  it.each([
-    ['https://www.dinamani.com/news/1', true, []],
-    ['tel:+914412345678', false, ['tel:+914412345678']],
-    ['file:///sdcard/x', false, []],
-  ])('lets the web view load %s: %s', (url, loads, external) => {
-    const { webView } = renderPage();
-    expect(webView().props.onShouldStartLoadWithRequest({ url })).toBe(loads);
-    expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(external);
-  });
+  describe('a request to navigate', () => {
+    const shop = 'intent://item/42#Intent;scheme=shopapp;package=com.shop';
+    const fallback = 'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fitem%2F42';
 
-  it('loads a fallback in place when no app takes an intent', async () => {
-    launchExternal.mockResolvedValueOnce(false);
-    const { webView } = renderPage();
-    const intent = 'intent://x#Intent;scheme=shopapp;S.browser_fallback_url=https%3A%2F%2Fshop.example%2F;end';
-    await act(async () => {
-      expect(webView().props.onShouldStartLoadWithRequest({ url: intent })).toBe(false);
+    // What a request led to: whether the web view loads it itself, what reached
+    // the system launcher, and what the page shows afterwards.
+    type Outcome = { where: string; seen: { loads: boolean; launched: string[]; shows: string } };
+    const inPlace: Outcome = { where: 'loaded in place', seen: { loads: true, launched: [], shows: address } };
+    const ignored: Outcome = { where: 'ignored', seen: { loads: false, launched: [], shows: address } };
+    const launched = (app: string): Outcome => ({
+      where: 'handed to the system',
+      seen: { loads: false, launched: [app], shows: address },
     });
-    expect(launchExternal).toHaveBeenCalledWith('shopapp://x');
-    expect(webView().props.source).toEqual({ uri: 'https://shop.example/' });
+    const fallbackLoaded = (web: string, ...apps: string[]): Outcome => ({
+      where: 'answered with its fallback',
+      seen: { loads: false, launched: apps, shows: web },
+    });
+
+    const addresses: [string, string, Outcome, Outcome][] = [
+      ['an https page', 'https://ads.example/slot/1', inPlace, inPlace],
+      ['an http page', 'http://ads.example/slot/1', inPlace, inPlace],
+      ['a store entry', 'market://details?id=com.shop', launched('market://details?id=com.shop'), ignored],
+      ['a phone number', 'tel:+914412345678', launched('tel:+914412345678'), ignored],
+      ['an intent with no fallback', `${shop};end`, launched('shopapp://item/42'), ignored],
+      [
+        'an intent with a fallback',
+        `${shop};${fallback};end`,
+        fallbackLoaded('https://shop.example/item/42', 'shopapp://item/42'),
+        ignored,
+      ],
+      [
+        'an intent with a fallback only',
+        `intent://item/42#Intent;package=com.shop;${fallback};end`,
+        fallbackLoaded('https://shop.example/item/42'),
+        ignored,
+      ],
+      ['a local file', 'file:///sdcard/x', ignored, ignored],
+    ];
+    const requests = addresses.flatMap(([what, url, fromPage, fromFrame]) => [
+      { what, url, from: 'the page', isTopFrame: true, ...fromPage },
+      { what, url, from: 'a frame in it', isTopFrame: false, ...fromFrame },
+    ]);
+
+    // No app takes anything, so a fallback that is let through shows on the page.
+    const opens = launchExternal.getMockImplementation()!;
+    beforeEach(() => launchExternal.mockImplementation(() => Promise.resolve(false)));
+    afterEach(() => launchExternal.mockImplementation(opens));
+
+    it.each(requests)('to $what from $from is $where', async ({ url, isTopFrame, seen }) => {
+      const { webView } = renderPage();
+      let loads: boolean | undefined;
+      await act(async () => {
+        loads = webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, hasGesture: false });
+      });
+      expect({
+        loads,
+        launched: launchExternal.mock.calls.map(([a]) => a),
+        shows: webView().props.source.uri,
+      }).toEqual(seen);
+    });
   });
 
   it('loads a new window in the same web view', () => {
