@@ -3,19 +3,27 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { papersList } from './app/Model';
-import { adApplicationId, appTitle, storeAppId } from './app/settings';
+import { adApplicationId, androidVersionCode, appTitle, appVersion, primaryColor, storeAppId } from './app/settings';
 
 const addresses = papersList().flatMap((row) => [row.link, row.link2]);
 
 const config: ExpoConfig = {
   name: appTitle,
   slug: 'quenmora',
-  version: '1.0.0',
+  version: appVersion,
+  icon: './assets/icon.png',
+  primaryColor,
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
     package: storeAppId,
+    versionCode: androidVersionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-foreground.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+      backgroundColor: primaryColor,
+    },
     allowBackup: false,
     softwareKeyboardLayoutMode: 'pan',
     permissions: ['android.permission.INTERNET'],
@@ -26,9 +34,12 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'en-US', themeColor: '#2196F3' },
+  web: { bundler: 'metro', output: 'single', lang: 'en-US', themeColor: primaryColor },
   plugins: [
     ['./plugins/withAndroidNetwork', { addresses }],
+    './plugins/withReleaseSigning',
+    // The mark on the primary blue; assets/splash.png is drawn at 4x for this width.
+    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 288, backgroundColor: primaryColor }],
     // The ad SDK reads the application identifier from the manifest; the web build has no ads.
     ['react-native-google-mobile-ads', { androidAppId: adApplicationId }],
     [

@@ -30,6 +30,7 @@ import { initialMetrics } from '../platform/insets';
 import { canLaunch } from '../platform/launcher';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
+import { splash } from '../platform/splash';
 import { papersList } from './Model';
 import { adApplicationId, adTargeting, appTitle, bannerAdUnitId, interstitialAdUnitId, productName } from './settings';
 import { colors, navigationTheme, theme } from './theme';
@@ -56,6 +57,8 @@ const Snackbar = lazy(() => import('./snackbar'));
 const MainDrawer = lazy(() => import('./drawer').then((m) => ({ default: m.MainDrawer })));
 
 export function main(): void {
+  // The launch screen stays up until the home screen's first frame.
+  splash.hold();
   registerRootComponent(MyApp);
 }
 
@@ -114,6 +117,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   private nextMessageId = 0;
   private drawer = createRef<DrawerHandle>();
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
+  private splashHidden = false;
 
   constructor(props: HomeStateProps) {
     super(props);
@@ -222,7 +226,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
           </Suspense>
         }
       >
-        <View style={styles.screen}>
+        <View style={styles.screen} onLayout={this.onFirstLayout}>
           <HomeBar onMenu={this.openDrawer} />
           <View style={styles.body}>
             <View style={styles.gap} />
@@ -250,6 +254,12 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   }
 
   private openDrawer = (): void => this.drawer.current?.open();
+
+  private onFirstLayout = (): void => {
+    if (this.splashHidden) return;
+    this.splashHidden = true;
+    splash.hide();
+  };
 }
 
 type HomeBarProps = { onMenu: () => void };

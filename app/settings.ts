@@ -23,6 +23,13 @@ export const facebookPageUrl = 'https://www.facebook.com/brisvale/';
 export const appTitle = 'Veltrano';
 export const productName = 'Quenmora';
 
+// Material blue 500: the theme's primary colour, the launcher icon's and the splash's background.
+export const primaryColor = '#2196F3';
+
+// The version users see, and Android's whole-number build version beside it; raise both for each store upload.
+export const appVersion = '1.0.0';
+export const androidVersionCode = 1;
+
 // Google Play's web page for the app.
 export const storeDetailsUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId)}`;
 export const developerName = 'Brisvale';

@@ -3,11 +3,11 @@
 import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
-const blue500 = '#2196F3';
+import { primaryColor } from './settings';
 
 export const theme: MD2Theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: blue500, accent: blue500 },
+  colors: { ...MD2LightTheme.colors, primary: primaryColor, accent: primaryColor },
 };
 
 export const colors = {

@@ -36,3 +36,6 @@ export type ShareContent = { text: string; subject: string };
 
 // `webUrl` is the store's web page for the app, for where the store app is missing.
 export type StoreIds = { androidAppId: string; iOSAppId?: string; webUrl: string };
+
+// The launch screen: held from start-up until the home screen's first frame, then hidden.
+export type Splash = { hold(): void; hide(): void };
