@@ -1,15 +1,35 @@
 /** @jest-environment node */
 // Generates the Android project from app.config.ts in a scratch copy and checks what it declares.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { adApplicationId, storeAppId } from '../app/settings';
+import { adApplicationId, androidVersionCode, appVersion, primaryColor, storeAppId } from '../app/settings';
+import { debugKeyWarning, signingProperties } from '../plugins/withReleaseSigning';
+import { distance, insideCircle, readPicture, type Picture } from './pixels';
 
 const root = join(__dirname, '..');
 let dir: string;
 const read = (path: string) => readFileSync(join(dir, 'android', path), 'utf8');
+const prebuild = () =>
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'ignore',
+  });
+
+// The body of the first `name {` block at or after `from`, to its matching brace.
+function block(text: string, name: string, from = 0): string {
+  const start = text.indexOf(`${name} {\n`, from);
+  if (start < 0) throw new Error(`no ${name} block`);
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  throw new Error(`${name} block is not closed`);
+}
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'quenmora-prebuild-'));
@@ -19,11 +39,7 @@ beforeAll(() => {
     .filter(Boolean);
   for (const file of files) cpSync(join(root, file), join(dir, file), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'ignore',
-  });
+  prebuild();
 }, 240_000);
 
 afterAll(() => {
@@ -98,5 +114,115 @@ describe('the generated Android project', () => {
     expect(exit.projects[0].modules).toEqual([
       expect.objectContaining({ classifier: 'expo.modules.quenmoraexit.QuenmoraExitModule' }),
     ]);
+  });
+
+  it('says which version it is, from app.config.ts', () => {
+    const defaults = block(read('app/build.gradle'), 'defaultConfig');
+    expect(defaults).toContain(`versionCode ${androidVersionCode}\n`);
+    expect(defaults).toContain(`versionName "${appVersion}"\n`);
+  });
+
+  it('has an adaptive launcher icon with a themed layer, on the primary blue', () => {
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const xml = read(`app/src/main/res/mipmap-anydpi-v26/${file}`);
+      expect(xml).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(xml).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    const colors = read('app/src/main/res/values/colors.xml');
+    for (const name of ['iconBackground', 'colorPrimary', 'splashscreen_background']) {
+      expect(colors).toMatch(new RegExp(`<color name="${name}">${primaryColor}</color>`, 'i'));
+    }
+    const styles = read('app/src/main/res/values/styles.xml');
+    expect(styles).toContain('<item name="colorPrimary">@color/colorPrimary</item>');
+    const splash = styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)![0];
+    expect(splash).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+  });
+
+  describe('launcher and splash images', () => {
+    const res = () => join(dir, 'android', 'app', 'src', 'main', 'res');
+    const sources: [RegExp, string, ((x: number, y: number, size: number) => boolean)?][] = [
+      [/^mipmap-\w+dpi\/ic_launcher\.webp$/, 'assets/icon.png'],
+      [/^mipmap-\w+dpi\/ic_launcher_round\.webp$/, 'assets/icon.png', insideCircle],
+      [/^mipmap-\w+dpi\/ic_launcher_foreground\.webp$/, 'assets/adaptive-foreground.png'],
+      [/^mipmap-\w+dpi\/ic_launcher_monochrome\.webp$/, 'assets/adaptive-monochrome.png'],
+      [/^drawable-\w+dpi\/splashscreen_logo\.png$/, 'assets/splash.png'],
+    ];
+    // Mean difference per channel, out of 255: resampling stays well under it, other art far over.
+    const limit = 3;
+    const images = (base: string) =>
+      readdirSync(base)
+        .filter((d) => /^(mipmap|drawable)-x*[mh]dpi$/.test(d))
+        .flatMap((d) => readdirSync(join(base, d)).map((f) => `${d}/${f}`))
+        .filter((f) => /^mipmap-[^/]+\/ic_launcher|^drawable-[^/]+\/splashscreen_logo\.png$/.test(f))
+        .sort();
+    const artwork = new Map<string, Picture>();
+    // The files are PNG whatever their extension says.
+    const away = (base: string, file: string) => {
+      const [, source, counts] = sources.find(([pattern]) => pattern.test(file))!;
+      if (!artwork.has(source)) artwork.set(source, readPicture(join(root, source)));
+      return distance(readPicture(join(base, file)), artwork.get(source)!, counts);
+    };
+
+    it('are drawn from our artwork at every density', () => {
+      const files = images(res());
+      for (const [pattern] of sources) expect(files.filter((f) => pattern.test(f))).toHaveLength(5);
+      expect(files).toHaveLength(25);
+      const far = files.map((file) => [file, away(res(), file)] as const).filter(([, d]) => d >= limit);
+      expect(far).toEqual([]);
+    });
+
+    it("tell the project template's images apart", () => {
+      const template = join(dir, 'template');
+      mkdirSync(template);
+      execFileSync('tar', ['-xzf', join(root, 'node_modules/expo/template.tgz'), '-C', template]);
+      const base = join(template, 'package', 'android', 'app', 'src', 'main', 'res');
+      const files = images(base);
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files) expect(away(base, file)).toBeGreaterThan(10 * limit);
+    });
+  });
+
+  describe('release signing', () => {
+    const gradle = () => read('app/build.gradle');
+
+    it('uses the upload key when all four Gradle properties are set', () => {
+      const text = gradle();
+      const all = signingProperties.map((p) => `'${p}'`).join(', ');
+      expect(text).toContain(`def quenmoraUploadKey = [${all}].every { findProperty(it) }\n`);
+      const configs = block(text, '    signingConfigs');
+      const release = block(configs, '        release');
+      expect(release).toMatch(/^ {8}release \{\n {12}if \(quenmoraUploadKey\) \{\n/);
+      for (const line of [
+        "storeFile file(findProperty('QUENMORA_UPLOAD_STORE_FILE'))",
+        "storePassword findProperty('QUENMORA_UPLOAD_STORE_PASSWORD')",
+        "keyAlias findProperty('QUENMORA_UPLOAD_KEY_ALIAS')",
+        "keyPassword findProperty('QUENMORA_UPLOAD_KEY_PASSWORD')",
+      ]) {
+        expect(release).toContain(`                ${line}\n`);
+      }
+      const types = block(text, '    buildTypes');
+      expect(block(types, '        release')).toContain(
+        'signingConfig quenmoraUploadKey ? signingConfigs.release : signingConfigs.debug\n',
+      );
+      expect(block(types, '        debug')).toContain('signingConfig signingConfigs.debug\n');
+    });
+
+    it('falls back to the debug key with one warning, printed only for a release package', () => {
+      const text = gradle();
+      expect(text.split('logger.warn(')).toHaveLength(2);
+      const fallback = block(text, 'if (!quenmoraUploadKey)');
+      expect(fallback).toContain(`logger.warn("${debugKeyWarning}")`);
+      expect(fallback).toContain('it.name ==~ /(package|bundle)Release/');
+      expect(debugKeyWarning).toContain('this build cannot be uploaded to Google Play');
+      // Only the template's well-known debug key is written down.
+      expect([...text.matchAll(/(?:store|key)Password '([^']*)'/g)].map((m) => m[1])).toEqual(['android', 'android']);
+    });
+
+    it('is written once, however often prebuild runs', () => {
+      const before = gradle();
+      prebuild();
+      expect(gradle()).toBe(before);
+    }, 120_000);
   });
 });
