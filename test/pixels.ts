@@ -5,7 +5,8 @@ import UPNG from 'upng-js';
 export type Picture = { width: number; height: number; rgba: Uint8Array };
 
 export function readPicture(path: string): Picture {
-  const image = UPNG.decode(readFileSync(path));
+  const bytes = readFileSync(path);
+  const image = UPNG.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
   return { width: image.width, height: image.height, rgba: new Uint8Array(UPNG.toRGBA8(image)[0]) };
 }
 
