@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { androidFigure } from './build-android.mjs';
 import { readSites } from './catalogue.mjs';
 import { findChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
@@ -139,6 +140,7 @@ try {
       gzipBytes / 1024 <= budgets.gzipKB,
     ],
     ['idle main-thread script (ms per s)', idle.toFixed(2), `< ${budgets.idleMsPerS}`, idle < budgets.idleMsPerS],
+    androidFigure(),
   ];
   for (const [what, value, budget, ok] of figures) {
     console.log(

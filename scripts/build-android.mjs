@@ -1,0 +1,51 @@
+// The Android JavaScript bundle, run by `npm run build:android`: Hermes bytecode and its
+// source map in dist-android/, as Gradle would embed it in a release build. `npm test` and
+// the bench use it; an export that fails fails them.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const androidDir = join(root, 'dist-android');
+export const androidBudgetBytes = 3.0e6;
+
+export function exportAndroid() {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--source-maps', '--clear'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
+}
+
+// The bundle that metadata.json names, with its size.
+export function androidBundle() {
+  const metadata = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8'));
+  const path = join(androidDir, metadata.fileMetadata.android.bundle);
+  return { path, map: `${path}.map`, bytes: statSync(path).size };
+}
+
+// The bench's row: a fresh export's size beside its budget, or MISSED when it does not build.
+export function androidFigure() {
+  const what = 'Android Hermes bundle (MB)';
+  const budget = `<= ${(androidBudgetBytes / 1e6).toFixed(1)}`;
+  try {
+    exportAndroid();
+    const { bytes } = androidBundle();
+    return [what, (bytes / 1e6).toFixed(2), budget, bytes <= androidBudgetBytes];
+  } catch {
+    return [what, 'no build', budget, false];
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    exportAndroid();
+    const { bytes } = androidBundle();
+    console.log(`build:android: ${(bytes / 1e6).toFixed(2)} MB of Hermes bytecode in dist-android/`);
+  } catch (error) {
+    console.error(`build:android: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+}

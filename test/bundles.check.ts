@@ -1,0 +1,61 @@
+// What each exported bundle may hold: the Android one nothing made for the browser, the web
+// one none of the native ad library. Reads dist-android/ and dist/, which `npm run test:bundles`
+// builds first.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+function androidSources(): string[] {
+  const metadata = JSON.parse(readFileSync(join(root, 'dist-android', 'metadata.json'), 'utf8'));
+  const map = JSON.parse(
+    readFileSync(join(root, 'dist-android', `${metadata.fileMetadata.android.bundle}.map`), 'utf8'),
+  );
+  return map.sources;
+}
+
+function webScripts(): { file: string; text: string }[] {
+  const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({ file, text: readFileSync(join(dir, file), 'utf8') }));
+}
+
+// The names the ad library registers its native modules and views under; minifying keeps them.
+const specs = join(root, 'node_modules', 'react-native-google-mobile-ads', 'src', 'specs');
+const adNativeNames = ['modules', 'components'].flatMap((kind) =>
+  readdirSync(join(specs, kind)).flatMap((file) => {
+    const text = readFileSync(join(specs, kind, file), 'utf8');
+    return [...text.matchAll(/(?:getEnforcing|codegenNativeComponent)<\w+>\(\s*'(\w+)'/g)].map((m) => m[1]);
+  }),
+);
+
+describe('the Android bundle', () => {
+  it('holds our native adapters and no browser twin or react-dom', () => {
+    const sources = androidSources();
+    expect(sources).toEqual(expect.arrayContaining(['/app/main.tsx', '/platform/ads.tsx', '/platform/splash.ts']));
+    const webOnly = sources.filter((s) => /(^|\/)react-dom\/|\.web\.[jt]sx?$|\/web\/metro\//.test(s));
+    expect(webOnly).toEqual([]);
+  });
+
+  it('holds the ad library, under the names the web check looks for', () => {
+    expect(androidSources().some((s) => s.startsWith('/node_modules/react-native-google-mobile-ads/'))).toBe(true);
+    const metadata = JSON.parse(readFileSync(join(root, 'dist-android', 'metadata.json'), 'utf8'));
+    const bytecode = readFileSync(join(root, 'dist-android', metadata.fileMetadata.android.bundle)).toString('latin1');
+    for (const name of ['RNGoogleMobileAdsModule', 'RNGoogleMobileAdsBannerView']) {
+      expect(adNativeNames).toContain(name);
+      expect(bytecode).toContain(name);
+    }
+  });
+});
+
+describe('the web bundle', () => {
+  it('holds none of the native ad library', () => {
+    const scripts = webScripts();
+    expect(scripts.length).toBeGreaterThan(0);
+    const found = scripts.flatMap(({ file, text }) =>
+      [...adNativeNames, 'react-native-google-mobile-ads'].filter((n) => text.includes(n)).map((n) => `${file}: ${n}`),
+    );
+    expect(found).toEqual([]);
+  });
+});
