@@ -31,7 +31,15 @@ import { canLaunch } from '../platform/launcher';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { papersList } from './Model';
-import { adApplicationId, adTargeting, appTitle, bannerAdUnitId, interstitialAdUnitId, productName } from './settings';
+import {
+  adApplicationId,
+  adTargeting,
+  appTitle,
+  bannerAdUnitId,
+  consentSettings,
+  interstitialAdUnitId,
+  productName,
+} from './settings';
 import { colors, navigationTheme, theme } from './theme';
 
 // Paper draws its icons through this, so no icon font is ever loaded.
@@ -77,7 +85,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           {/* Below every page, so the home screen's snackbar stays above it. */}
-          <BannerSlot />
+          <BannerSlot ads={adClient()} />
         </View>
       </PaperProvider>
     </SafeAreaProvider>
@@ -102,6 +110,7 @@ function bannerAdEvent(event: AdEvent): void {
 }
 
 function interstitialAdEvent(event: AdEvent): void {
+  // The misspelt prefix is what the event log is read by: keep it as it is.
   console.log(`IntersttialAd ${event}`);
 }
 
@@ -123,7 +132,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   // Start-up hook: every ad request is sent and none is waited for.
   initState(): void {
     const client = adClient();
-    void client.initialize(adApplicationId);
+    void client.initialize(adApplicationId, consentSettings);
     const banner = this.createBannerAd();
     void client.load(banner);
     void client.show(banner);
