@@ -49,6 +49,7 @@ type Interstitial = {
   settleLoad?: Settle;
   // A show asked before the load answered waits for it; a failed load drops it.
   heldShow?: Settle;
+  // The show under way: its promise, or a show ERROR event, answers it.
   settleShow?: Settle;
 };
 

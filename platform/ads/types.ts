@@ -27,8 +27,8 @@ export type InterstitialSpec = { unitId: string; targeting: AdTargeting; listene
 // The region the consent step pretends the device is in, for trying the form.
 export type ConsentGeography = 'eea' | 'regulatedUsState' | 'other';
 
-// Gathering consent: the devices that may try the form, and where they pretend
-// to be. The geography counts only in dev builds and only on those devices.
+// For trying the consent form: the devices that may, and where they pretend to
+// be. Dev builds only; the geography applies only on those devices.
 export type ConsentSettings = {
   readonly testDevices: readonly string[];
   readonly debugGeography?: ConsentGeography;
