@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { adClient, usePrivacyOptions } from '../platform/ads';
 import type { IconName } from '../platform/icon';
 import { launchExternal } from '../platform/launcher';
 import { shareText as share } from '../platform/share';
@@ -19,8 +20,10 @@ import {
 } from './settings';
 import { colors, theme } from './theme';
 
+type Item = { title: string; icon: IconName; onPress: () => void };
+
 // Each action starts its request and looks at none of its results.
-const items: { title: string; icon: IconName; onPress: () => void }[] = [
+const items: Item[] = [
   {
     title: 'Rate App',
     icon: 'star',
@@ -33,6 +36,11 @@ const items: { title: string; icon: IconName; onPress: () => void }[] = [
 
 export function MainDrawer() {
   const insets = useSafeAreaInsets();
+  // Only where the consent step says the user must be able to reach them again.
+  const privacyOptions = usePrivacyOptions(adClient());
+  const shown: Item[] = privacyOptions
+    ? [...items, { title: 'Privacy Settings', icon: 'privacy-tip', onPress: () => void privacyOptions() }]
+    : items;
   return (
     <View style={styles.drawer}>
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
@@ -47,7 +55,7 @@ export function MainDrawer() {
         <Text style={styles.name}>{developerName}</Text>
         <Text style={styles.email}>{contactEmail}</Text>
       </View>
-      {items.map(({ title, icon, onPress }) => [
+      {shown.map(({ title, icon, onPress }) => [
         <List.Item
           key={title}
           title={title}

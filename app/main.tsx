@@ -32,7 +32,15 @@ import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { splash } from '../platform/splash';
 import { papersList } from './Model';
-import { adApplicationId, adTargeting, appTitle, bannerAdUnitId, interstitialAdUnitId, productName } from './settings';
+import {
+  adApplicationId,
+  adTargeting,
+  appTitle,
+  bannerAdUnitId,
+  consentSettings,
+  interstitialAdUnitId,
+  productName,
+} from './settings';
 import { colors, navigationTheme, theme } from './theme';
 
 // Paper draws its icons through this, so no icon font is ever loaded.
@@ -80,7 +88,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           {/* Below every page, so the home screen's snackbar stays above it. */}
-          <BannerSlot />
+          <BannerSlot ads={adClient()} />
         </View>
       </PaperProvider>
     </SafeAreaProvider>
@@ -105,6 +113,7 @@ function bannerAdEvent(event: AdEvent): void {
 }
 
 function interstitialAdEvent(event: AdEvent): void {
+  // The misspelt prefix is what the event log is read by: keep it as it is.
   console.log(`IntersttialAd ${event}`);
 }
 
@@ -127,7 +136,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   // Start-up hook: every ad request is sent and none is waited for.
   initState(): void {
     const client = adClient();
-    void client.initialize(adApplicationId);
+    void client.initialize(adApplicationId, consentSettings);
     const banner = this.createBannerAd();
     void client.load(banner);
     void client.show(banner);

@@ -1,6 +1,6 @@
 // The program's constants, shared by the app and app.config.ts so that the
 // native configuration and the code cannot disagree. No React in here.
-import type { AdTargeting } from '../platform/adTypes';
+import type { AdTargeting, ConsentSettings } from '../platform/ads/types';
 
 // The ad network's published test identifiers; the publisher puts their own here.
 export const adApplicationId = 'ca-app-pub-3940256099942544~3347511713';
@@ -11,6 +11,12 @@ export const adTargeting: AdTargeting = Object.freeze({
   keywords: Object.freeze(['Quenmora', 'srilankan Tamil News', 'Tamil news', 'all tamil papers']),
   testDevices: Object.freeze(['ZgeudfZx']),
   nonPersonalizedAds: true,
+});
+
+// Trying the consent form on the test device, as if it stood in the EEA (dev builds only).
+export const consentSettings: ConsentSettings = Object.freeze({
+  testDevices: adTargeting.testDevices,
+  debugGeography: 'eea',
 });
 
 // The publisher's own addresses; placeholders until they are filled in.

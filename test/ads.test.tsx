@@ -1,12 +1,38 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { MyApp } from '../app/main';
-import { adClient } from '../platform/ads';
+import { PaperProvider } from 'react-native-paper';
+
+import { MainDrawer } from '../app/drawer';
+import { MyApp, paperSettings } from '../app/main';
+import { theme } from '../app/theme';
+import { GoogleAdClient } from '../platform/ads';
 import { takeLines } from './consoleLines';
-import mobileAds, { AdEventType, banners, InterstitialAd, interstitials, requests } from './fakes/mobileAds';
+import mobileAds, {
+  AdEventType,
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus as PrivacyOptions,
+  AdsConsentStatus,
+  banners,
+  consent,
+  InterstitialAd,
+  interstitials,
+  notRequired,
+  requests,
+  type ConsentInfo,
+  type FakeInterstitial,
+} from './fakes/mobileAds';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+
+// Each test has an ad client of its own, so no test depends on what another sent.
+let mockAds: GoogleAdClient;
+jest.mock('../platform/ads', () => ({ ...jest.requireActual('../platform/ads'), adClient: () => mockAds }));
+
+beforeEach(() => {
+  mockAds = new GoogleAdClient();
+});
 
 const targeting = {
   keywords: ['Quenmora', 'srilankan Tamil News', 'Tamil news', 'all tamil papers'],
@@ -21,25 +47,55 @@ async function start() {
 
 const banner = () => banners.at(-1)!;
 const interstitial = () => interstitials.at(-1)!;
+const loadError = { phase: 'load', code: 'no-fill', message: 'No fill.' };
+
+// The requests in the order sent; from the first ad load on, which goes first is free.
+function sent() {
+  const firstLoad = requests.findIndex((r) => r === 'banner.request' || r === 'interstitial.load');
+  return firstLoad < 0 ? [...requests] : [...requests.slice(0, firstLoad), ...requests.slice(firstLoad).sort()];
+}
+
+const adRequests = ['initialize', 'configure', 'banner.request', 'interstitial.load'];
+
+const drawerItems = () =>
+  ['Rate App', 'Share App', 'Privacy Policy', 'Facebook', 'Privacy Settings'].filter((name) =>
+    screen.queryByRole('button', { name }),
+  );
 
 describe('the ads of the home page', () => {
-  it('start once, with the test device configured before the first request and one targeting for both', async () => {
+  it('start once, with consent gathered first and the test device configured before the first ad request', async () => {
     const { rerender } = await start();
     rerender(<MyApp />);
     rerender(<MyApp />);
     await act(async () => {});
 
-    expect(requests.slice(0, 2)).toEqual(['initialize', 'configure']);
-    expect([...requests.slice(2)].sort()).toEqual(['banner.request', 'interstitial.load']);
+    expect(sent()).toEqual(['consent.gather', ...adRequests]);
+    // Tests run as a dev build, so the form can be tried as if in the EEA.
+    expect(AdsConsent.gatherConsent).toHaveBeenCalledWith({
+      testDeviceIdentifiers: ['ZgeudfZx'],
+      debugGeography: AdsConsentDebugGeography.EEA,
+    });
     expect(mobileAds().setRequestConfiguration).toHaveBeenCalledWith({ testDeviceIdentifiers: ['ZgeudfZx'] });
-    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
-    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledWith('ca-app-pub-3940256099942544/1033173712', targeting);
+    expect(InterstitialAd.createForAdRequest.mock.calls).toEqual([
+      ['ca-app-pub-3940256099942544/1033173712', targeting],
+    ]);
     expect(banner()).toMatchObject({
       unitId: 'ca-app-pub-3940256099942544/6300978111',
       size: '320x100',
       requestOptions: targeting,
     });
     expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+  });
+
+  it('send no debug settings for the consent form from a release build', async () => {
+    const dev = __DEV__;
+    Object.assign(globalThis, { __DEV__: false });
+    try {
+      await start();
+    } finally {
+      Object.assign(globalThis, { __DEV__: dev });
+    }
+    expect(AdsConsent.gatherConsent).toHaveBeenCalledWith({});
   });
 
   const kinds = [
@@ -54,30 +110,39 @@ describe('the ads of the home page', () => {
   it.each(kinds)('log one line for each %s event of each ad', async (kind, sdkEvent, bannerCallback) => {
     await start();
     act(() => banner()[bannerCallback]?.({ width: 320, height: 100 }));
-    act(() => interstitial().emit(sdkEvent));
+    act(() => interstitial().emit(sdkEvent, sdkEvent === AdEventType.ERROR ? loadError : undefined));
     expect(takeLines()).toEqual([
       `console.log: BannerAd AdEvent.${kind}`,
       `console.log: IntersttialAd AdEvent.${kind}`,
     ]);
   });
 
-  it('draw the banner once it has loaded, and leave no gap when it fails', async () => {
+  it.each([
+    ['has not answered yet', [], false],
+    ['fails its first load', [false], false],
+    ['has loaded', [true], true],
+    ['has loaded, then fails to load', [true, false], true],
+    ['fails, then loads', [false, true], true],
+    ['has loaded, then fails twice and loads again', [true, false, false, true], true],
+  ])('draw the banner at 320 x 100 only once it has loaded: one that %s', async (_, answers, drawn) => {
     await start();
     const frame = () => screen.getByTestId('banner');
-    expect(frame()).toHaveStyle({ position: 'absolute', opacity: 0 });
-    act(() => banner().onAdLoaded({ width: 320, height: 100 }));
-    expect(frame()).not.toHaveStyle({ opacity: 0 });
+    for (const loaded of answers) {
+      act(() => (loaded ? banner().onAdLoaded({ width: 320, height: 100 }) : banner().onAdFailedToLoad(loadError)));
+    }
     expect(frame()).toHaveStyle({ width: 320, height: 100 });
-    act(() => banner().onAdFailedToLoad(new Error('no fill')));
-    expect(frame()).toHaveStyle({ position: 'absolute', opacity: 0 });
-    expect(takeLines()).toEqual(['console.log: BannerAd AdEvent.loaded', 'console.log: BannerAd AdEvent.failedToLoad']);
+    if (drawn) expect(frame()).not.toHaveStyle({ opacity: 0 });
+    else expect(frame()).toHaveStyle({ position: 'absolute', opacity: 0 });
+    expect(takeLines()).toEqual(answers.map((ok) => `console.log: BannerAd AdEvent.${ok ? 'loaded' : 'failedToLoad'}`));
   });
 
   it('hold the interstitial show until its load answers, and show it once', async () => {
+    const show = jest.spyOn(mockAds, 'show');
     await start();
     expect(interstitial().show).not.toHaveBeenCalled();
     act(() => interstitial().emit(AdEventType.LOADED));
     expect(interstitial().show).toHaveBeenCalledTimes(1);
+    await expect(show.mock.results[1].value).resolves.toBe(true);
     act(() => interstitial().emit(AdEventType.CLOSED));
     expect(takeLines()).toEqual([
       'console.log: IntersttialAd AdEvent.loaded',
@@ -88,10 +153,41 @@ describe('the ads of the home page', () => {
     expect(interstitial().show).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'there is no activity',
+      (ad: FakeInterstitial) =>
+        ad.show.mockImplementationOnce(() =>
+          Promise.reject(new Error('Ad attempted to show but the current Activity was null.')),
+        ),
+    ],
+    [
+      'the ad is not ready',
+      (ad: FakeInterstitial) =>
+        ad.show.mockImplementationOnce(() => Promise.reject(new Error('Ad attempted to show but was not ready.'))),
+    ],
+    [
+      'the SDK reports that the show failed',
+      (ad: FakeInterstitial) =>
+        ad.show.mockImplementationOnce(() => {
+          ad.emit(AdEventType.ERROR, { phase: 'show', code: 'internal-error', message: 'The ad can not be shown.' });
+          return Promise.resolve();
+        }),
+    ],
+  ])('answer no to an interstitial show that fails as %s, with no event line for it', async (_, failShow) => {
+    const show = jest.spyOn(mockAds, 'show');
+    await start();
+    failShow(interstitial());
+    act(() => interstitial().emit(AdEventType.LOADED));
+    await expect(show.mock.results[1].value).resolves.toBe(false);
+    expect(interstitial().show).toHaveBeenCalledTimes(1);
+    expect(takeLines()).toEqual(['console.log: IntersttialAd AdEvent.loaded']);
+  });
+
   it('log a failed load once and never retry it', async () => {
     await start();
-    act(() => interstitial().emit(AdEventType.ERROR));
-    act(() => banner().onAdFailedToLoad(new Error('no fill')));
+    act(() => interstitial().emit(AdEventType.ERROR, loadError));
+    act(() => banner().onAdFailedToLoad(loadError));
     await act(async () => {});
     expect(takeLines()).toEqual([
       'console.log: IntersttialAd AdEvent.failedToLoad',
@@ -106,27 +202,118 @@ describe('the ads of the home page', () => {
 
   it('are disposed banner first when the home page goes away, and say nothing after', async () => {
     const { unmount } = await start();
-    const dispose = jest.spyOn(adClient(), 'dispose');
+    const dispose = jest.spyOn(mockAds, 'dispose');
     const { bannerAd, interstitialAd } = { bannerAd: banner(), interstitialAd: interstitial() };
     unmount();
-    expect(dispose.mock.calls.map(([ad]) => (ad as unknown as { kind: string }).kind)).toEqual([
-      'banner',
-      'interstitial',
-    ]);
+    expect(dispose.mock.calls.map(([ad]) => ad.kind)).toEqual(['banner', 'interstitial']);
     expect(interstitialAd.destroy).toHaveBeenCalledTimes(1);
+    // Events the SDK still had under way when the ads went.
     act(() => interstitialAd.emit(AdEventType.CLOSED));
     bannerAd.onAdClosed();
     expect(takeLines()).toEqual([]);
-    dispose.mockRestore();
   });
 
   it('are not disposed by the power button', async () => {
     const { exitApp } = jest.requireMock('../platform/exit');
     await start();
-    const dispose = jest.spyOn(adClient(), 'dispose');
+    const dispose = jest.spyOn(mockAds, 'dispose');
     await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(dispose).not.toHaveBeenCalled();
-    dispose.mockRestore();
+  });
+});
+
+const info = (status: AdsConsentStatus, canRequestAds: boolean, privacyOptions: PrivacyOptions): ConsentInfo => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus: privacyOptions,
+  isConsentFormAvailable: status !== AdsConsentStatus.NOT_REQUIRED,
+});
+
+const given = info(AdsConsentStatus.OBTAINED, true, PrivacyOptions.REQUIRED);
+const refused = info(AdsConsentStatus.REQUIRED, false, PrivacyOptions.REQUIRED);
+const unknown = info(AdsConsentStatus.UNKNOWN, false, PrivacyOptions.UNKNOWN);
+const offline = new Error('Error making request: no network.');
+
+const fourItems = ['Rate App', 'Share App', 'Privacy Policy', 'Facebook'];
+const fiveItems = [...fourItems, 'Privacy Settings'];
+
+describe('consent for the ads', () => {
+  it.each([
+    { where: 'consent is required and given', gathered: given, kept: given, asks: ['consent.gather'] },
+    { where: 'consent is required and refused', gathered: refused, kept: refused, asks: ['consent.gather'] },
+    { where: 'no consent is required', gathered: notRequired, kept: notRequired, asks: ['consent.gather'] },
+    { where: 'gathering fails', gathered: offline, kept: unknown, asks: ['consent.gather', 'consent.info'] },
+    {
+      where: 'gathering fails but consent from an earlier start still allows ads',
+      gathered: offline,
+      kept: given,
+      asks: ['consent.gather', 'consent.info'],
+    },
+    {
+      where: 'gathering fails and so does reading what was kept',
+      gathered: offline,
+      kept: offline,
+      asks: ['consent.gather', 'consent.info'],
+    },
+  ])('where $where: the requests that go out and the drawer items', async ({ gathered, kept, asks }) => {
+    consent.gathered = gathered;
+    consent.kept = kept;
+    const load = jest.spyOn(mockAds, 'load');
+    const show = jest.spyOn(mockAds, 'show');
+    await start();
+
+    const allowed = !(kept instanceof Error) && kept.canRequestAds;
+    expect(sent()).toEqual([...asks, ...(allowed ? adRequests : [])]);
+    const privacyOptions = !(kept instanceof Error) && kept.privacyOptionsRequirementStatus === PrivacyOptions.REQUIRED;
+    expect(drawerItems()).toEqual(privacyOptions ? fiveItems : fourItems);
+    if (!allowed) {
+      // Nothing waits for consent that never came: both loads, and the interstitial's show, answer no.
+      await expect(Promise.all(load.mock.results.map((r) => r.value))).resolves.toEqual([false, false]);
+      await expect(show.mock.results[1].value).resolves.toBe(false);
+    }
+    expect(screen.getByRole('button', { name: 'Dinamalar' })).toBeOnTheScreen();
+  });
+
+  it('sends nothing before the consent step has answered', async () => {
+    let answer: (info: ConsentInfo) => void = () => {};
+    AdsConsent.gatherConsent.mockImplementationOnce(() => {
+      requests.push('consent.gather');
+      return new Promise((resolve) => (answer = resolve));
+    });
+    await start();
+    expect(sent()).toEqual(['consent.gather']);
+    expect(drawerItems()).toEqual(fourItems);
+    await act(async () => answer(given));
+    expect(sent()).toEqual(['consent.gather', ...adRequests]);
+    expect(drawerItems()).toEqual(fiveItems);
+  });
+
+  it('opens the privacy options form from "Privacy Settings", once a tap', async () => {
+    consent.gathered = given;
+    await act(() => mockAds.initialize('id', { testDevices: [] }));
+    render(
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <MainDrawer />
+      </PaperProvider>,
+    );
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Privacy Settings' }));
+    await user.press(screen.getByRole('button', { name: 'Privacy Settings' }));
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
+    expect(drawerItems()).toEqual(fiveItems);
+  });
+
+  it.each([
+    ['answers', () => Promise.resolve(notRequired), true, fourItems],
+    ['fails', () => Promise.reject(new Error('No activity.')), false, fiveItems],
+  ])('takes the privacy options as the form %s', async (_, form, ok, items) => {
+    consent.gathered = given;
+    await start();
+    AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(form);
+    await act(async () => {
+      await expect(mockAds.showPrivacyOptions()).resolves.toBe(ok);
+    });
+    expect(drawerItems()).toEqual(items);
   });
 });

@@ -1,9 +1,9 @@
-import { adClient, BannerSlot } from '../platform/ads.web';
-import { adTargeting } from '../app/settings';
+import { AbsentAdClient, adClient, BannerSlot } from '../platform/ads/index.web';
+import { adTargeting, consentSettings } from '../app/settings';
 
 describe('browser ad client', () => {
   it('answers no to everything, reports one failed load per load, and nothing once disposed', async () => {
-    const client = adClient();
+    const client = new AbsentAdClient();
     const events: string[] = [];
     const banner = client.createBanner({
       unitId: 'u',
@@ -17,7 +17,7 @@ describe('browser ad client', () => {
       targeting: adTargeting,
       listener: (e) => events.push(`interstitial ${e}`),
     });
-    await expect(client.initialize('id')).resolves.toBe(false);
+    await expect(client.initialize('id', consentSettings)).resolves.toBe(false);
     await expect(client.load(banner)).resolves.toBe(false);
     await expect(client.show(banner)).resolves.toBe(false);
     await expect(client.load(interstitial)).resolves.toBe(false);
@@ -25,7 +25,7 @@ describe('browser ad client', () => {
     await expect(client.dispose(interstitial)).resolves.toBe(false);
     await client.load(interstitial);
     expect(events).toHaveLength(2);
-    expect(adClient()).toBe(client);
-    expect(BannerSlot()).toBeNull();
+    expect(BannerSlot({ ads: client })).toBeNull();
+    expect(adClient()).toBe(adClient());
   });
 });
