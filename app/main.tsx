@@ -28,6 +28,7 @@ import { clearFocus } from '../platform/focus';
 import { Icon, type IconName } from '../platform/icon';
 import { initialMetrics } from '../platform/insets';
 import { canLaunch } from '../platform/launcher';
+import { siteLinking } from '../platform/linking';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { papersList } from './Model';
@@ -48,6 +49,14 @@ export type RootStackParams = {
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
+// Each page's address in the browser; the catalogue is read only once one is asked for.
+const linking = siteLinking(() =>
+  papersList().flatMap((row) => [
+    { name: row.name, address: row.link },
+    { name: row.name2, address: row.link2 },
+  ]),
+);
+
 // The site page is loaded on demand, off the first screen's path.
 const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
 // Only needed once an address is refused.
@@ -65,7 +74,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.body}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
             <StatusBar style="light" />
             <Stack.Navigator>
               <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />

@@ -36,3 +36,9 @@ export type ShareContent = { text: string; subject: string };
 
 // `webUrl` is the store's web page for the app, for where the store app is missing.
 export type StoreIds = { androidAppId: string; iOSAppId?: string; webUrl: string };
+
+// One catalogue entry as the page stack's site page takes it.
+export type LinkedSite = { name: string; address: string };
+
+// The page stack's two pages, as the address bar names them.
+export type LinkedRoutes = { Home: undefined; Site: LinkedSite };
