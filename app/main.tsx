@@ -24,13 +24,15 @@ import { logos } from '../images';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
 import { DrawerFrame } from '../platform/drawer';
 import { exitApp } from '../platform/exit';
-import { clearFocus } from '../platform/focus';
+import { clearFocus, rememberFocus } from '../platform/focus';
 import { Icon, type IconName } from '../platform/icon';
 import { initialMetrics } from '../platform/insets';
+import { Banner, Main } from '../platform/landmarks';
 import { canLaunch } from '../platform/launcher';
 import { siteLinking } from '../platform/linking';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
+import { SiteBarActions } from '../platform/siteActions';
 import { papersList } from './Model';
 import { adApplicationId, adTargeting, appTitle, bannerAdUnitId, interstitialAdUnitId, productName } from './settings';
 import { colors, navigationTheme, theme } from './theme';
@@ -81,7 +83,7 @@ export function MyApp() {
               <Stack.Screen
                 name="Site"
                 component={SitePage}
-                options={({ route }) => ({ header: (props) => <SiteBar {...props} name={route.params.name} /> })}
+                options={({ route }) => ({ header: (props) => <SiteBar {...props} {...route.params} /> })}
               />
             </Stack.Navigator>
           </NavigationContainer>
@@ -123,6 +125,9 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   private nextMessageId = 0;
   private drawer = createRef<DrawerHandle>();
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
+  // Hands the focus back to the card that opened the site page, once home shows again.
+  private focusOpener = (): void => {};
+  private unsubscribeFocus = (): void => {};
 
   constructor(props: HomeStateProps) {
     super(props);
@@ -168,7 +173,12 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
     void client.dispose(this.interstitialAd);
   }
 
+  componentDidMount(): void {
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => this.focusOpener());
+  }
+
   componentWillUnmount(): void {
+    this.unsubscribeFocus();
     clearTimeout(this.gapTimer);
     this.dispose();
   }
@@ -194,6 +204,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   };
 
   private openRow(index: number, side: 'left' | 'right'): void {
+    this.focusOpener = rememberFocus();
     clearFocus();
     const record = papersList()[index];
     if (side === 'left') void this._openInWebview(record.link, record.name);
@@ -233,7 +244,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
       >
         <View style={styles.screen}>
           <HomeBar onMenu={this.openDrawer} />
-          <View style={styles.body}>
+          <Main style={styles.body}>
             <View style={styles.gap} />
             <ScrollView style={styles.body}>
               <View style={styles.listBox}>
@@ -252,7 +263,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
                 </Snackbar>
               </Suspense>
             )}
-          </View>
+          </Main>
         </View>
       </DrawerFrame>
     );
@@ -265,49 +276,54 @@ type HomeBarProps = { onMenu: () => void };
 
 function HomeBar({ onMenu }: HomeBarProps) {
   return (
-    <Appbar.Header>
-      <View style={styles.centredTitle} pointerEvents="none">
-        <ShimmerText
-          text={productName}
-          style={styles.barTitle}
-          baseColor={colors.onPrimary}
-          highlightColor={colors.highlight}
+    <Banner>
+      <Appbar.Header>
+        <View style={styles.centredTitle} pointerEvents="none">
+          <ShimmerText
+            text={productName}
+            style={styles.barTitle}
+            baseColor={colors.onPrimary}
+            highlightColor={colors.highlight}
+          />
+        </View>
+        <Appbar.Action
+          icon="menu"
+          color={colors.onPrimary}
+          containerColor="transparent"
+          accessibilityLabel="Open navigation menu"
+          onPress={onMenu}
         />
-      </View>
-      <Appbar.Action
-        icon="menu"
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-      />
-      <View style={styles.body} />
-      <Appbar.Action
-        icon="power-settings-new"
-        size={24}
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Exit"
-        onPress={exitApp}
-      />
-    </Appbar.Header>
+        <View style={styles.body} />
+        <Appbar.Action
+          icon="power-settings-new"
+          size={24}
+          color={colors.onPrimary}
+          containerColor="transparent"
+          accessibilityLabel="Exit"
+          onPress={exitApp}
+        />
+      </Appbar.Header>
+    </Banner>
   );
 }
 
-type SiteBarProps = NativeStackHeaderProps & { name: string };
+type SiteBarProps = NativeStackHeaderProps & { name: string; address: string };
 
-function SiteBar({ navigation, name }: SiteBarProps) {
+function SiteBar({ navigation, name, address }: SiteBarProps) {
   return (
-    <Appbar.Header>
-      <Appbar.Action
-        icon="arrow-back"
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Back"
-        onPress={navigation.goBack}
-      />
-      <Appbar.Content title={name} color={colors.onPrimary} />
-    </Appbar.Header>
+    <Banner takeFocus>
+      <Appbar.Header>
+        <Appbar.Action
+          icon="arrow-back"
+          color={colors.onPrimary}
+          containerColor="transparent"
+          accessibilityLabel="Back"
+          onPress={navigation.goBack}
+        />
+        <Appbar.Content title={name} color={colors.onPrimary} />
+        <SiteBarActions address={address} color={colors.onPrimary} />
+      </Appbar.Header>
+    </Banner>
   );
 }
 
@@ -322,9 +338,11 @@ function SitePage({ route }: SitePageProps) {
     </View>
   );
   return (
-    <Suspense fallback={placeholder}>
-      <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
-    </Suspense>
+    <Main style={styles.body}>
+      <Suspense fallback={placeholder}>
+        <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
+      </Suspense>
+    </Main>
   );
 }
 

@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const names = ['power_settings_new', 'arrow_back', 'menu', 'star', 'share', 'file_download', 'pages'];
+const names = ['power_settings_new', 'arrow_back', 'menu', 'star', 'share', 'file_download', 'pages', 'open_in_new'];
 
 const entries = names.map((name) => {
   const svg = readFileSync(require.resolve(`@material-design-icons/svg/filled/${name}.svg`), 'utf8');
