@@ -19,7 +19,8 @@ export function sitePath(name: string): string {
   return `/site/${siteSlug(name)}`;
 }
 
-const sitePattern = /^\/site\/([^/?#]+)\/?(?:[?#]|$)/;
+// The page file's own name is allowed too, as static hosts may show it.
+const sitePattern = /^\/site\/([^/?#]+)(?:\/(?:index\.html)?)?(?:[?#]|$)/;
 
 type HomeState = { routes: [{ name: 'Home' }] };
 type SiteState = { index: 1; routes: [{ name: 'Home' }, { name: 'Site'; params: LinkedSite }] };
