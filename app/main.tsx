@@ -83,7 +83,13 @@ export function MyApp() {
               <Stack.Screen
                 name="Site"
                 component={SitePage}
-                options={({ route }) => ({ header: (props) => <SiteBar {...props} {...route.params} /> })}
+                options={({ route }) => ({
+                  header: (props) => (
+                    <Banner takeFocus>
+                      <SiteBar {...props} {...route.params} />
+                    </Banner>
+                  ),
+                })}
               />
             </Stack.Navigator>
           </NavigationContainer>
@@ -243,7 +249,9 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
         }
       >
         <View style={styles.screen}>
-          <HomeBar onMenu={this.openDrawer} />
+          <Banner>
+            <HomeBar onMenu={this.openDrawer} />
+          </Banner>
           <Main style={styles.body}>
             <View style={styles.gap} />
             <ScrollView style={styles.body}>
@@ -276,34 +284,32 @@ type HomeBarProps = { onMenu: () => void };
 
 function HomeBar({ onMenu }: HomeBarProps) {
   return (
-    <Banner>
-      <Appbar.Header>
-        <View style={styles.centredTitle} pointerEvents="none">
-          <ShimmerText
-            text={productName}
-            style={styles.barTitle}
-            baseColor={colors.onPrimary}
-            highlightColor={colors.highlight}
-          />
-        </View>
-        <Appbar.Action
-          icon="menu"
-          color={colors.onPrimary}
-          containerColor="transparent"
-          accessibilityLabel="Open navigation menu"
-          onPress={onMenu}
+    <Appbar.Header>
+      <View style={styles.centredTitle} pointerEvents="none">
+        <ShimmerText
+          text={productName}
+          style={styles.barTitle}
+          baseColor={colors.onPrimary}
+          highlightColor={colors.highlight}
         />
-        <View style={styles.body} />
-        <Appbar.Action
-          icon="power-settings-new"
-          size={24}
-          color={colors.onPrimary}
-          containerColor="transparent"
-          accessibilityLabel="Exit"
-          onPress={exitApp}
-        />
-      </Appbar.Header>
-    </Banner>
+      </View>
+      <Appbar.Action
+        icon="menu"
+        color={colors.onPrimary}
+        containerColor="transparent"
+        accessibilityLabel="Open navigation menu"
+        onPress={onMenu}
+      />
+      <View style={styles.body} />
+      <Appbar.Action
+        icon="power-settings-new"
+        size={24}
+        color={colors.onPrimary}
+        containerColor="transparent"
+        accessibilityLabel="Exit"
+        onPress={exitApp}
+      />
+    </Appbar.Header>
   );
 }
 
@@ -311,19 +317,17 @@ type SiteBarProps = NativeStackHeaderProps & { name: string; address: string };
 
 function SiteBar({ navigation, name, address }: SiteBarProps) {
   return (
-    <Banner takeFocus>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="arrow-back"
-          color={colors.onPrimary}
-          containerColor="transparent"
-          accessibilityLabel="Back"
-          onPress={navigation.goBack}
-        />
-        <Appbar.Content title={name} color={colors.onPrimary} />
-        <SiteBarActions address={address} color={colors.onPrimary} />
-      </Appbar.Header>
-    </Banner>
+    <Appbar.Header>
+      <Appbar.Action
+        icon="arrow-back"
+        color={colors.onPrimary}
+        containerColor="transparent"
+        accessibilityLabel="Back"
+        onPress={navigation.goBack}
+      />
+      <Appbar.Content title={name} color={colors.onPrimary} />
+      <SiteBarActions address={address} color={colors.onPrimary} />
+    </Appbar.Header>
   );
 }
 
