@@ -49,6 +49,7 @@ export function MainDrawer() {
             source={{ uri: developerLogoUrl }}
             resizeMode="stretch"
             style={styles.logoImage}
+            role="img"
             accessibilityLabel={`${developerName} logo`}
           />
         </View>

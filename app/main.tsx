@@ -24,13 +24,16 @@ import { logos } from '../images';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
 import { DrawerFrame } from '../platform/drawer';
 import { exitApp } from '../platform/exit';
-import { clearFocus } from '../platform/focus';
+import { clearFocus, rememberFocus } from '../platform/focus';
 import { Icon, type IconName } from '../platform/icon';
 import { initialMetrics } from '../platform/insets';
+import { Banner, Main } from '../platform/landmarks';
 import { canLaunch } from '../platform/launcher';
+import { siteLinking } from '../platform/linking';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { splash } from '../platform/splash';
+import { SiteBarActions } from '../platform/siteActions';
 import { papersList } from './Model';
 import {
   adApplicationId,
@@ -57,6 +60,14 @@ export type RootStackParams = {
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
+// Each page's address in the browser; the catalogue is read only once one is asked for.
+const linking = siteLinking(() =>
+  papersList().flatMap((row) => [
+    { name: row.name, address: row.link },
+    { name: row.name2, address: row.link2 },
+  ]),
+);
+
 // The site page is loaded on demand, off the first screen's path.
 const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
 // Only needed once an address is refused.
@@ -76,14 +87,20 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.body}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
             <StatusBar style="light" />
             <Stack.Navigator>
               <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
               <Stack.Screen
                 name="Site"
                 component={SitePage}
-                options={({ route }) => ({ header: (props) => <SiteBar {...props} name={route.params.name} /> })}
+                options={({ route }) => ({
+                  header: (props) => (
+                    <Banner takeFocus>
+                      <SiteBar {...props} {...route.params} />
+                    </Banner>
+                  ),
+                })}
               />
             </Stack.Navigator>
           </NavigationContainer>
@@ -127,6 +144,9 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   private drawer = createRef<DrawerHandle>();
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
   private splashHidden = false;
+  // Hands the focus back to the card that opened the site page, once home shows again.
+  private focusOpener = (): void => {};
+  private unsubscribeFocus = (): void => {};
 
   constructor(props: HomeStateProps) {
     super(props);
@@ -172,7 +192,12 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
     void client.dispose(this.interstitialAd);
   }
 
+  componentDidMount(): void {
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => this.focusOpener());
+  }
+
   componentWillUnmount(): void {
+    this.unsubscribeFocus();
     clearTimeout(this.gapTimer);
     this.dispose();
   }
@@ -198,6 +223,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   };
 
   private openRow(index: number, side: 'left' | 'right'): void {
+    this.focusOpener = rememberFocus();
     clearFocus();
     const record = papersList()[index];
     if (side === 'left') void this._openInWebview(record.link, record.name);
@@ -236,8 +262,10 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
         }
       >
         <View style={styles.screen} onLayout={this.onFirstLayout}>
-          <HomeBar onMenu={this.openDrawer} />
-          <View style={styles.body}>
+          <Banner>
+            <HomeBar onMenu={this.openDrawer} />
+          </Banner>
+          <Main style={styles.body}>
             <View style={styles.gap} />
             <ScrollView style={styles.body}>
               <View style={styles.listBox}>
@@ -256,7 +284,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
                 </Snackbar>
               </Suspense>
             )}
-          </View>
+          </Main>
         </View>
       </DrawerFrame>
     );
@@ -304,9 +332,9 @@ function HomeBar({ onMenu }: HomeBarProps) {
   );
 }
 
-type SiteBarProps = NativeStackHeaderProps & { name: string };
+type SiteBarProps = NativeStackHeaderProps & { name: string; address: string };
 
-function SiteBar({ navigation, name }: SiteBarProps) {
+function SiteBar({ navigation, name, address }: SiteBarProps) {
   return (
     <Appbar.Header>
       <Appbar.Action
@@ -317,6 +345,7 @@ function SiteBar({ navigation, name }: SiteBarProps) {
         onPress={navigation.goBack}
       />
       <Appbar.Content title={name} color={colors.onPrimary} />
+      <SiteBarActions address={address} color={colors.onPrimary} />
     </Appbar.Header>
   );
 }
@@ -332,9 +361,11 @@ function SitePage({ route }: SitePageProps) {
     </View>
   );
   return (
-    <Suspense fallback={placeholder}>
-      <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
-    </Suspense>
+    <Main style={styles.body}>
+      <Suspense fallback={placeholder}>
+        <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
+      </Suspense>
+    </Main>
   );
 }
 

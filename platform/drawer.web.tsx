@@ -1,9 +1,11 @@
 // Browser twin of drawer.tsx: the drawer opens from the menu button over a scrim;
 // a click on the scrim or the Escape key closes it. Browsers have no edge swipe to borrow.
-import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+// While it is open the focus stays inside it; on closing it returns to where it was.
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { rememberFocus, trapTab } from './focus.web';
 import type { DrawerFrameProps, DrawerHandle } from './types';
 
 export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function DrawerFrame(
@@ -11,15 +13,32 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
   ref,
 ) {
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
+  const panel = useRef<View>(null);
+  const restoreFocus = useRef<() => void>(() => {});
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        restoreFocus.current = rememberFocus();
+        setOpen(true);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     if (!open) return;
+    const element = panel.current as unknown as HTMLElement | null;
+    element?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') setOpen(false);
+      else if (element) trapTab(element, e);
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      restoreFocus.current();
+    };
   }, [open]);
 
   return (
@@ -27,13 +46,21 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
       {children}
       {open && (
         <View style={StyleSheet.absoluteFill}>
+          {/* Escape does this from the keyboard, so the scrim is no tab stop. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
+            focusable={false}
             onPress={() => setOpen(false)}
           />
-          <Surface style={[styles.panel, { width, elevation }]} role="navigation" aria-label="Navigation menu">
+          <Surface
+            ref={panel}
+            style={[styles.panel, { width, elevation }]}
+            role="navigation"
+            aria-label="Navigation menu"
+            tabIndex={-1}
+          >
             {drawer}
           </Surface>
         </View>

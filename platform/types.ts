@@ -1,6 +1,6 @@
 // The surfaces that each adapter and its browser twin share.
 import type { ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { IconName } from './iconPaths';
 
@@ -39,3 +39,18 @@ export type StoreIds = { androidAppId: string; iOSAppId?: string; webUrl: string
 
 // The launch screen: held from start-up until the home screen's first frame, then hidden.
 export type Splash = { hold(): void; hide(): void };
+// One catalogue entry as the page stack's site page takes it.
+export type LinkedSite = { name: string; address: string };
+
+// The page stack's two pages, as the address bar names them.
+export type LinkedRoutes = { Home: undefined; Site: LinkedSite };
+
+export type BannerProps = {
+  children: ReactNode;
+  // Moves the input focus to the bar as it appears.
+  takeFocus?: boolean;
+};
+
+export type MainProps = { style: ViewStyle; children: ReactNode };
+
+export type SiteBarActionsProps = { address: string; color: string };

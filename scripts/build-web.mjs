@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { installable, serviceWorker, sitePages } from './web-app.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -16,7 +18,12 @@ function exportWeb() {
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
-const steps = [['export', exportWeb]];
+const steps = [
+  ['export', exportWeb],
+  ['manifest', () => installable(distDir)],
+  ['site pages', () => sitePages(distDir)],
+  ['service worker', () => serviceWorker(distDir)],
+];
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [name, step] of steps) {

@@ -4,7 +4,17 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const names = ['power_settings_new', 'arrow_back', 'menu', 'star', 'share', 'file_download', 'pages', 'privacy_tip'];
+const names = [
+  'power_settings_new',
+  'arrow_back',
+  'menu',
+  'star',
+  'share',
+  'file_download',
+  'pages',
+  'privacy_tip',
+  'open_in_new',
+];
 
 const entries = names.map((name) => {
   const svg = readFileSync(require.resolve(`@material-design-icons/svg/filled/${name}.svg`), 'utf8');

@@ -29,6 +29,8 @@ try {
   await page.getByRole('button', { name: 'Dinamalar', exact: true }).click();
   await page.frameLocator('iframe').locator('h2').waitFor();
   await page.screenshot({ path: 'docs/site.png' });
+  // The site page's top bar alone, with the browser build's extra action.
+  await page.getByRole('banner').screenshot({ path: 'docs/site-bar.png' });
 } finally {
   await browser.close();
   server.close();

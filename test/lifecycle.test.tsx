@@ -9,7 +9,7 @@ import { checks } from './fakes/launcher';
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 
 function renderHomeState() {
-  const navigation = { push: jest.fn() };
+  const navigation = { push: jest.fn(), addListener: jest.fn(() => () => {}) };
   const home = createRef<_MyHomePageState>();
   render(
     <PaperProvider theme={theme} settings={paperSettings}>

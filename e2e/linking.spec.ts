@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { papersList } from '../app/Model';
+import { siteSlug } from '../platform/linking.web';
+import { expect, test } from './fixtures';
+
+const sites = papersList().flatMap((r) => [
+  { name: r.name, address: r.link },
+  { name: r.name2, address: r.link2 },
+]);
+const frame = (page: import('@playwright/test').Page) => page.locator('iframe');
+const home = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Quenmora' });
+
+test('writes a page file at each site address, for hosts without rewrites', async ({ request }) => {
+  const page = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
+  // A missing .html file is a 404 here, not the app's page, so each 200 is a real file.
+  expect((await request.get('/site/nowhere/index.html')).status()).toBe(404);
+  for (const { name } of sites) {
+    const response = await request.get(`/site/${siteSlug(name)}/index.html`);
+    expect(response.status(), name).toBe(200);
+    expect(await response.text()).toBe(page);
+  }
+});
+
+test.describe('a direct visit', () => {
+  for (const path of ['/site/bbc-tamil', '/site/bbc-tamil/', '/site/bbc-tamil/index.html']) {
+    test(`to ${path} opens that site above home`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: 'BBC Tamil', exact: true })).toBeVisible();
+      await expect(frame(page)).toHaveAttribute('src', 'https://www.bbc.com/tamil');
+      await expect(page).toHaveTitle('Veltrano');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(home(page)).toBeVisible();
+      await expect(frame(page)).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+
+  for (const path of [
+    '/site/nowhere',
+    '/site/BBC-Tamil',
+    // A catalogue address in place of the slug opens nothing either.
+    '/site/https%3A%2F%2Fwww.bbc.com%2Ftamil',
+    '/site/javascript:alert(1)',
+    '/site/bbc-tamil/extra',
+    '/site/?address=https://evil.example/',
+    '/elsewhere',
+    '/?address=https://evil.example/',
+  ]) {
+    test(`to ${path} shows home and frames nothing`, async ({ page }) => {
+      await page.goto(path);
+      await expect(home(page)).toBeVisible();
+      await expect(page.getByTestId('site-list').getByRole('button').first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      await expect(frame(page)).toHaveCount(0);
+      await expect(page).toHaveTitle('Veltrano');
+    });
+  }
+});
+
+test('names each page in the address bar; back and forward move through the stack', async ({ page }) => {
+  await page.goto('/');
+  const list = page.getByTestId('site-list');
+  await list.evaluate((el) => (el.scrollTop = 300));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
+  await page.getByRole('button', { name: 'Athirvu', exact: true }).click();
+  await expect(page).toHaveURL(/\/site\/athirvu$/);
+  await expect(frame(page)).toHaveAttribute('src', 'https://www.athirvu.com/');
+  await expect(page).toHaveTitle('Veltrano');
+
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await expect(frame(page)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Athirvu', exact: true })).toBeVisible();
+  await expect(frame(page)).toHaveAttribute('src', 'https://www.athirvu.com/');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(home(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+});
+
+test('a reload keeps the site page, with home below it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Dinakaran', exact: true }).click();
+  await expect(page).toHaveURL(/\/site\/dinakaran$/);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Dinakaran', exact: true })).toBeVisible();
+  await expect(frame(page)).toHaveAttribute('src', 'http://www.dinakaran.com/');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(home(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('Open in new tab opens the site with no way back to the app', async ({ page }) => {
+  await page.goto('/site/nd-news');
+  const [tab] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Open in new tab' }).click(),
+  ]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://www.ndtv.com/tamil');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+  await expect(page.getByRole('heading', { name: 'ND News', exact: true })).toBeVisible();
+});

@@ -1,0 +1,189 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test } from './fixtures';
+
+type Page = import('@playwright/test').Page;
+
+const root = join(__dirname, '..');
+const loopback = /^http:\/\/127\.0\.0\.1(:\d+)?\//;
+// The browser reports what it cannot fetch offline (the drawer's network logo, the framed site).
+const offlineLines = [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/];
+
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+}
+
+// Offline, and the server out of reach as well, so whatever shows comes from the cache.
+async function goOffline(page: Page): Promise<void> {
+  await page.context().route(loopback, (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(true);
+}
+
+async function allNames(page: Page): Promise<(string | null)[]> {
+  const list = page.getByTestId('site-list');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(list.getByRole('button')).toHaveCount(20);
+  return list.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+}
+
+test.describe('after one visit, offline', () => {
+  test.use({ allowConsole: offlineLines });
+
+  test('a reload shows the home screen, and a site page opens with the frame failing alone', async ({ page }) => {
+    await page.goto('/');
+    await workerInControl(page);
+    await goOffline(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    expect(await allNames(page)).toHaveLength(20);
+    expect(new Set(await allNames(page)).size).toBe(20);
+    // The logos come from the cache.
+    await expect
+      .poll(() =>
+        page.evaluate(() => Array.from(document.images).filter((i) => i.complete && i.naturalWidth > 0).length),
+      )
+      .toBeGreaterThanOrEqual(20);
+
+    await page.getByRole('button', { name: 'ND News', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'ND News', exact: true })).toBeVisible();
+    await expect(page.locator('iframe[title="ND News"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    // The drawer's code comes from the cache too.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
+  });
+
+  test('a site address opens its page', async ({ page }) => {
+    await page.goto('/');
+    await workerInControl(page);
+    await goOffline(page);
+    await page.goto('/site/virakesari');
+    await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(await allNames(page)).toHaveLength(20);
+  });
+});
+
+test('the page of the build registers the worker; the app code does not', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toContain("navigator.serviceWorker.register('/sw.js')");
+  const scripts = readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web'));
+  for (const file of scripts) {
+    expect(readFileSync(join(root, 'dist', '_expo', 'static', 'js', 'web', file), 'utf8'), file).not.toContain(
+      'serviceWorker',
+    );
+  }
+});
+
+test.describe('a new build', () => {
+  let dir: string;
+  let server: Server;
+  let base: string;
+
+  test.beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quenmora-deploy-'));
+    cpSync(join(root, 'dist'), dir, { recursive: true });
+    const { serveDist } = await import('../scripts/serve.mjs');
+    server = await serveDist(dir, 0);
+    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+
+  test.afterEach(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Renames the main bundle, marks the page and writes the worker again: what a new
+  // deploy looks like. The old bundle is gone from the host.
+  function deployNewBuild(): { oldBundle: string; newBundle: string } {
+    const js = join(dir, '_expo', 'static', 'js', 'web');
+    const oldBundle = readdirSync(js).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
+    const newBundle = `index-${'f'.repeat(32)}.js`;
+    renameSync(join(js, oldBundle), join(js, newBundle));
+    const pages = [
+      join(dir, 'index.html'),
+      ...readdirSync(join(dir, 'site')).map((s) => join(dir, 'site', s, 'index.html')),
+    ];
+    for (const file of pages) {
+      const html = readFileSync(file, 'utf8')
+        .replace(oldBundle, newBundle)
+        .replace('</head>', '<meta name="build" content="2"></head>');
+      writeFileSync(file, html);
+    }
+    const worker = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { serviceWorker } from ${JSON.stringify(join(root, 'scripts', 'web-app.mjs'))}; await serviceWorker(${JSON.stringify(dir)});`,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(worker.stderr).toBe('');
+    expect(worker.status).toBe(0);
+    return { oldBundle, newBundle };
+  }
+
+  const build = (page: Page) => page.locator('meta[name="build"]').count();
+  const bundles = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\/index-[0-9a-f]{32}\.js$/.test(p)),
+    );
+  const cached = (page: Page) =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+
+  test('takes over once no tab runs the old one, and replaces the old cache', async ({ page, context }) => {
+    await page.goto(`${base}/`);
+    await workerInControl(page);
+    const { oldBundle, newBundle } = deployNewBuild();
+
+    // The open tab keeps its own build whole, though its bundle is gone from the host.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    expect(await build(page)).toBe(0);
+    expect(await bundles(page)).toEqual([`/_expo/static/js/web/${oldBundle}`]);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.waiting) return;
+      await new Promise<void>((done) => {
+        const check = () => (registration.waiting ? done() : setTimeout(check, 50));
+        check();
+      });
+    });
+    await page.close();
+
+    const next = await context.newPage();
+    await expect
+      .poll(async () => {
+        await next.goto(`${base}/`);
+        return build(next);
+      })
+      .toBe(1);
+    await expect(next.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    expect(await bundles(next)).toEqual([`/_expo/static/js/web/${newBundle}`]);
+    const urls = await cached(next);
+    expect(urls).toContain(`/_expo/static/js/web/${newBundle}`);
+    expect(urls).not.toContain(`/_expo/static/js/web/${oldBundle}`);
+    expect(urls.filter((u) => u === '/index.html')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,53 @@
+// Browser twin of linking.ts: home is `/`, a site page is `/site/<slug>`. A path
+// names a slug only; the page's address and name always come from the catalogue,
+// so no address bar can make the app frame anything else. Any other path is home.
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { LinkedRoutes, LinkedSite } from './types';
+
+// Lowercase ASCII letters and digits, runs of anything else as one hyphen.
+export function siteSlug(name: string): string {
+  return name
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export function sitePath(name: string): string {
+  return `/site/${siteSlug(name)}`;
+}
+
+// The page file's own name is allowed too, as static hosts may show it.
+const sitePattern = /^\/site\/([^/?#]+)(?:\/(?:index\.html)?)?(?:[?#]|$)/;
+
+type HomeState = { routes: [{ name: 'Home' }] };
+type SiteState = { index: 1; routes: [{ name: 'Home' }, { name: 'Site'; params: LinkedSite }] };
+
+// The stack a path opens: a known site lies above home, so back returns there.
+export function stateForPath(path: string, sites: readonly LinkedSite[]): HomeState | SiteState {
+  const slug = sitePattern.exec(path.startsWith('/') ? path : `/${path}`)?.[1];
+  const site = slug === undefined ? undefined : sites.find((s) => siteSlug(s.name) === slug);
+  if (!site) return { routes: [{ name: 'Home' }] };
+  return { index: 1, routes: [{ name: 'Home' }, { name: 'Site', params: { name: site.name, address: site.address } }] };
+}
+
+type StackState = { index?: number; routes: readonly { name: string; params?: object }[] };
+
+// The path of the page on top: a catalogue site's own, else home's.
+export function pathForState(state: StackState, sites: readonly LinkedSite[]): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (route?.name !== 'Site') return '/';
+  const params = route.params as Partial<LinkedSite> | undefined;
+  const site = sites.find((s) => s.name === params?.name && s.address === params?.address);
+  return site ? sitePath(site.name) : '/';
+}
+
+export function siteLinking(sites: () => readonly LinkedSite[]): LinkingOptions<LinkedRoutes> | undefined {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => stateForPath(path, sites()),
+    getPathFromState: (state) => pathForState(state, sites()),
+  };
+}

@@ -1,0 +1,92 @@
+// The web build's app steps, run by scripts/build-web.mjs after the export: the
+// manifest and icons, a page file for each site's address, and the service worker.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { generateSW } from 'workbox-build';
+
+import { readSites } from './catalogue.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const icons = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+
+// The head links that name the manifest and the icons, from the same artwork as the app's.
+const headLinks = [
+  '<link rel="manifest" href="/manifest.webmanifest">',
+  '<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png">',
+  '<link rel="apple-touch-icon" sizes="180x180" href="/apple-touch-icon.png">',
+];
+
+function insertBefore(html, tag, text) {
+  const at = html.lastIndexOf(tag);
+  if (at < 0) throw new Error(`index.html has no ${tag}`);
+  return `${html.slice(0, at)}${text}\n${html.slice(at)}`;
+}
+
+// Pages are served from /site/<slug>/ too, so every reference must be absolute.
+export function checkAbsoluteUrls(html) {
+  const relative = [...html.matchAll(/\s(?:src|href)="([^"]*)"/g)]
+    .map((m) => m[1])
+    .filter((url) => !url.startsWith('/') && !/^[a-z][a-z0-9+.-]*:/i.test(url));
+  if (relative.length) throw new Error(`index.html has relative addresses: ${relative.join(', ')}`);
+}
+
+export function installable(dist) {
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  for (const icon of icons) copyFileSync(join(root, 'assets', icon), join(dist, 'icons', icon));
+  copyFileSync(join(root, 'assets', 'favicon.png'), join(dist, 'favicon.png'));
+  copyFileSync(join(root, 'assets', 'apple-touch-icon.png'), join(dist, 'apple-touch-icon.png'));
+  copyFileSync(join(root, 'web', 'manifest.json'), join(dist, 'manifest.webmanifest'));
+
+  const register = readFileSync(join(root, 'web', 'register-sw.js'), 'utf8');
+  let html = readFileSync(join(dist, 'index.html'), 'utf8');
+  html = insertBefore(html, '</head>', headLinks.join('\n'));
+  html = insertBefore(html, '</body>', `<script>\n${register}</script>`);
+  checkAbsoluteUrls(html);
+  writeFileSync(join(dist, 'index.html'), html);
+}
+
+// A static host with no rewrite rules finds a page file at each site's address.
+export async function sitePages(dist) {
+  const { siteSlug } = await tsImport('../platform/linking.web.ts', import.meta.url);
+  const html = readFileSync(join(dist, 'index.html'));
+  for (const { name } of await readSites()) {
+    const dir = join(dist, 'site', siteSlug(name));
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'index.html'), html);
+  }
+}
+
+// Precaches the shell, the logos and the page files with a revision each. A new
+// worker waits until no tab runs the old one, so a running page never gets the
+// new build's files beside its own; clientsClaim lets a first visit's page use it.
+export async function serviceWorker(dist) {
+  const { count, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'site/*/index.html',
+      '_expo/static/js/web/*.js',
+      'assets/**/*.png',
+      'icons/*.png',
+      'favicon.png',
+      'apple-touch-icon.png',
+      'manifest.webmanifest',
+    ],
+    // Hashed names change with their content; these need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.(?:js|png)$/,
+    swDest: join(dist, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Any page address opens the app's page, also offline.
+    navigateFallback: '/index.html',
+  });
+  if (warnings.length) throw new Error(warnings.join('\n'));
+  if (count === 0) throw new Error('nothing to precache');
+}

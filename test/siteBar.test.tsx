@@ -1,0 +1,18 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { MyApp } from '../app/main';
+import { checks } from './fakes/launcher';
+
+jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('react-native-webview', () => require('./fakes/webview'));
+
+it('gives the Android site page bar only its back control', async () => {
+  render(<MyApp />);
+  await act(async () => {});
+  await userEvent.press(screen.getByRole('button', { name: 'BBC Tamil' }));
+  await act(() => checks[0].answer(true));
+  const title = await screen.findByRole('header', { name: 'BBC Tamil' });
+  expect(title).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Open in new tab' })).not.toBeOnTheScreen();
+});
