@@ -17,12 +17,29 @@ describe('browser launcher', () => {
     await expect(canLaunch(address)).resolves.toBe(ok);
   });
 
-  it('opens an address in a new tab with no way back to the app', async () => {
-    const open = jest.spyOn(window, 'open').mockReturnValue(null);
-    await expect(launchExternal('https://www.facebook.com/brisvale/')).resolves.toBe(false);
-    expect(open).toHaveBeenCalledWith('https://www.facebook.com/brisvale/', '_blank', 'noopener,noreferrer');
-    await expect(launchExternal('not an address')).resolves.toBe(false);
+  // A tab opened with noopener hands back no window, so null is the browser's yes.
+  it.each([
+    ['a window', () => ({}) as Window, true],
+    ['no window', () => null, true],
+    [
+      'a refusal',
+      () => {
+        throw new DOMException('blocked', 'InvalidAccessError');
+      },
+      false,
+    ],
+  ])('answers an address the browser takes with %s', async (_, answer, ok) => {
+    const open = jest.spyOn(window, 'open').mockImplementation(answer);
+    await expect(launchExternal('https://www.facebook.com/brisvale/')).resolves.toBe(ok);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://www.facebook.com/brisvale/', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
+  });
+
+  it.each(['not an address', '', 'www.facebook.com'])('answers %p no without opening a tab', async (address) => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await expect(launchExternal(address)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
     open.mockRestore();
   });
 });
