@@ -1,12 +1,13 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, DrawerLayoutAndroid, Text } from 'react-native';
+import { BackHandler, DrawerLayoutAndroid, Image, StyleSheet, Text } from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../app/drawer';
 import { paperSettings } from '../app/main';
 import { theme } from '../app/theme';
-import { facebookPageUrl, privacyPolicyUrl } from '../app/settings';
+import { developerLogoUrl, facebookPageUrl, privacyPolicyUrl } from '../app/settings';
+import { developerLogo } from '../images';
 import { DrawerFrame } from '../platform/drawer';
 import { shareText } from '../platform/share';
 import { openStorePage } from '../platform/store';
@@ -32,9 +33,6 @@ describe('MainDrawer', () => {
     expect(screen.getByText('apps@brisvale.example')).toHaveStyle({ fontSize: 12 });
     // The address is plain text, not a link.
     expect(screen.queryByRole('link')).not.toBeOnTheScreen();
-    expect(screen.getByLabelText('Brisvale logo')).toHaveProp('source', {
-      uri: 'https://brisvale.example/images/logo.png',
-    });
     const items = screen.getAllByRole('button');
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
       'Rate App',
@@ -44,6 +42,31 @@ describe('MainDrawer', () => {
     ]);
     expect(within(items[0]).getByText('Rate App')).toHaveStyle({ fontSize: 18 });
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(4);
+  });
+});
+
+describe("the developer's logo", () => {
+  const pictures = () => within(screen.getByRole('image', { name: 'Brisvale logo' })).UNSAFE_queryAllByType(Image);
+  // What the logo circle shows, bottom first.
+  const shown = () =>
+    pictures()
+      .filter((image) => StyleSheet.flatten(image.props.style).opacity !== 0)
+      .map((image) => image.props.source);
+  const fetched = () => pictures().find((image) => image.props.source.uri === developerLogoUrl)!;
+
+  it('is the bundled badge until the network picture has loaded', () => {
+    renderDrawer();
+    expect(shown()).toEqual([developerLogo]);
+    expect(developerLogoUrl).toBe('https://brisvale.example/images/logo.png');
+    fireEvent(fetched(), 'load', { nativeEvent: { source: { width: 300, height: 300, uri: developerLogoUrl } } });
+    expect(shown()).toEqual([{ uri: developerLogoUrl }]);
+  });
+
+  it('stays the bundled badge, without a word, when the picture cannot be fetched', () => {
+    renderDrawer();
+    fireEvent(fetched(), 'error', { nativeEvent: { error: 'Unable to resolve host "brisvale.example"' } });
+    expect(shown()).toEqual([developerLogo]);
+    expect(screen.getByText('Brisvale')).toBeOnTheScreen();
   });
 });
 
