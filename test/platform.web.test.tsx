@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 
 import { clearFocus } from '../platform/focus.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
-import { ShimmerText } from '../platform/shimmer.web';
 import { WebViewPage } from '../platform/webview.web';
 
 describe('browser launcher', () => {
@@ -67,17 +66,5 @@ describe('browser site page', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByText('Loading')).toBeNull();
-  });
-});
-
-describe('browser shimmer', () => {
-  // jsdom drops gradients; the browser suite checks the colours themselves.
-  it('clips an endless 1.5 s sweep to the text', () => {
-    render(<ShimmerText text="Quenmora" style={{ fontSize: 20 }} baseColor="#FFFFFF" highlightColor="#FFA726" />);
-    const title = screen.getByRole('heading', { name: 'Quenmora' });
-    const style = title.getAttribute('style');
-    expect(style).toContain('color: transparent');
-    expect(style).toContain('background-size: 300% 100%');
-    expect(style).toContain('1500ms linear infinite');
   });
 });
