@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, DrawerLayoutAndroid, Image, StyleSheet, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, DrawerLayoutAndroid, Image, StyleSheet, Text } from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../app/drawer';
-import { paperSettings } from '../app/main';
+import { MyApp, paperSettings } from '../app/main';
 import { theme } from '../app/theme';
 import { developerLogoUrl, facebookPageUrl, privacyPolicyUrl } from '../app/settings';
 import { developerLogo } from '../images';
@@ -18,6 +18,7 @@ import { backPress } from './fakes/backPress';
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve(false)) }));
+jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 
 const renderDrawer = () =>
   render(
@@ -25,6 +26,22 @@ const renderDrawer = () =>
       <MainDrawer />
     </PaperProvider>,
   );
+
+// The app's home screen with its drawer open. Android's DrawerLayout opens and
+// closes natively; here its commands answer with the events the native view sends.
+async function renderHomeWithDrawerOpen() {
+  render(<MyApp />);
+  await act(async () => {});
+  const layout = screen.UNSAFE_getByType(DrawerLayoutAndroid);
+  const nativeView = layout.find((node: { type: unknown }) => node.type === 'AndroidDrawerLayout');
+  jest.spyOn(layout.instance, 'openDrawer').mockImplementation(() => nativeView.props.onDrawerOpen());
+  jest.spyOn(layout.instance, 'closeDrawer').mockImplementation(() => nativeView.props.onDrawerClose());
+  await userEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  // What the layout itself holds: an open drawer takes touches, a closed one none.
+  const isOpen = () => layout.instance.state.drawerOpened as boolean;
+  expect(isOpen()).toBe(true);
+  return { isOpen };
+}
 
 describe('MainDrawer', () => {
   it('shows the header, then the four items each over a divider', () => {
@@ -98,15 +115,19 @@ describe('the drawer actions', () => {
     ],
     ['Privacy Policy', () => launchExternal, [privacyPolicyUrl]],
     ['Facebook', () => launchExternal, [facebookPageUrl]],
-  ] as const)('%s sends one request a tap', async (title, target, args) => {
-    renderDrawer();
+  ] as const)('%s sends one request a tap, and the drawer stays open', async (title, target, args) => {
+    const drawer = await renderHomeWithDrawerOpen();
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: title }));
-    await user.press(screen.getByRole('button', { name: title }));
-    expect(target()).toHaveBeenCalledTimes(2);
-    expect(target()).toHaveBeenNthCalledWith(1, ...args);
-    expect(target()).toHaveBeenNthCalledWith(2, ...args);
-    expect(screen.getByText('Brisvale')).toBeOnTheScreen();
+    for (const tap of [1, 2]) {
+      await user.press(screen.getByRole('button', { name: title }));
+      expect(target()).toHaveBeenCalledTimes(tap);
+      expect(target()).toHaveBeenNthCalledWith(tap, ...args);
+      expect(drawer.isOpen()).toBe(true);
+    }
+    // Still the home screen under it, and the back key still closes it.
+    expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress', backPress));
+    expect(drawer.isOpen()).toBe(false);
   });
 
   it('passes no iOS identifier to the store', async () => {
