@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { developerLogo } from '../images';
 import { adClient, usePrivacyOptions } from '../platform/ads';
 import type { IconName } from '../platform/icon';
 import { launchExternal } from '../platform/launcher';
@@ -44,15 +46,7 @@ export function MainDrawer() {
   return (
     <View style={styles.drawer}>
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
-        <View style={styles.logo}>
-          <Image
-            source={{ uri: developerLogoUrl }}
-            resizeMode="stretch"
-            style={styles.logoImage}
-            role="img"
-            accessibilityLabel={`${developerName} logo`}
-          />
-        </View>
+        <DeveloperLogo />
         <Text style={styles.name}>{developerName}</Text>
         <Text style={styles.email}>{contactEmail}</Text>
       </View>
@@ -73,13 +67,31 @@ export function MainDrawer() {
   );
 }
 
+// The bundled badge at once; the network picture takes its place only once it has
+// loaded, so an offline device still shows a logo.
+function DeveloperLogo() {
+  const [fetched, setFetched] = useState(false);
+  return (
+    <View style={styles.logo} accessible role="img" aria-label={`${developerName} logo`}>
+      {!fetched && <Image source={developerLogo} resizeMode="stretch" style={styles.logoImage} />}
+      <Image
+        source={{ uri: developerLogoUrl }}
+        resizeMode="stretch"
+        style={[styles.logoImage, !fetched && styles.pending]}
+        onLoad={() => setFetched(true)}
+      />
+    </View>
+  );
+}
+
 const logoSize = 100;
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: theme.colors.surface },
   header: { backgroundColor: colors.drawerHeader, alignItems: 'center', paddingBottom: 16 },
   logo: { width: logoSize, height: logoSize, borderRadius: logoSize / 2, overflow: 'hidden' },
-  logoImage: { width: logoSize, height: logoSize },
+  logoImage: { ...StyleSheet.absoluteFill, width: logoSize, height: logoSize },
+  pending: { opacity: 0 },
   name: { color: colors.onDrawerHeader, fontSize: 22, marginTop: 12 },
   email: { color: colors.onDrawerHeaderMuted, fontSize: 12, marginTop: 4 },
   itemTitle: { fontSize: 18 },

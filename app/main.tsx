@@ -279,7 +279,12 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
             </ScrollView>
             {current && (
               <Suspense>
-                <Snackbar key={current.id} visible={messageVisible} onDismiss={this.onMessageDismiss}>
+                <Snackbar
+                  key={current.id}
+                  visible={messageVisible}
+                  onDismiss={this.onMessageDismiss}
+                  wrapperStyle={styles.message}
+                >
                   {current.text}
                 </Snackbar>
               </Suspense>
@@ -447,4 +452,7 @@ const styles = StyleSheet.create({
   centredTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...theme.fonts.medium, fontSize: 20 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The screen already ends above the banner slot, which clears the navigation bar;
+  // the snackbar would pad by that inset a second time.
+  message: { paddingBottom: 0 },
 });

@@ -1,6 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import UPNG from 'upng-js';
+
 import { expect, test } from './fixtures';
 
-const menu = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const logo = (page: Page) => menu(page).getByRole('img', { name: 'Brisvale logo' });
+
+// The addresses of the pictures that the logo circle shows (one that waits for its
+// load is laid out but transparent).
+const shownPictures = (page: Page) =>
+  logo(page)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs
+        .filter((img) => getComputedStyle(img.parentElement!).opacity !== '0')
+        .map((img) => (img as HTMLImageElement).src),
+    );
 
 test.beforeEach(async ({ page }) => {
   // Headless Chromium has no share sheet; record what a real one would be handed.
@@ -23,8 +41,10 @@ test('shows the header and the four items in order', async ({ page }) => {
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
   ).toEqual(['Rate App', 'Share App', 'Privacy Policy', 'Facebook']);
-  const logo = (await menu(page).getByLabel('Brisvale logo').boundingBox())!;
-  expect([logo.width, logo.height]).toEqual([100, 100]);
+  const box = (await logo(page).boundingBox())!;
+  expect([box.width, box.height]).toEqual([100, 100]);
+  // Once fetched, the network picture takes the bundled badge's place.
+  await expect.poll(() => shownPictures(page)).toEqual(['https://brisvale.example/images/logo.png']);
   expect((await menu(page).boundingBox())!.width).toBe(304);
 });
 
@@ -83,5 +103,20 @@ test.describe('without the logo', () => {
     await expect(menu(page).getByText('Brisvale', { exact: true })).toBeVisible();
     await expect(menu(page).getByText('apps@brisvale.example')).toBeVisible();
     await expect(menu(page).getByRole('button')).toHaveCount(4);
+
+    // The bundled badge stands in: its bytes are the app's own asset, and it is painted.
+    const [mark] = await shownPictures(page);
+    expect(mark).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(await shownPictures(page)).toHaveLength(1);
+    const served = await (await page.request.get(mark)).body();
+    expect(served.equals(readFileSync(join(__dirname, '..', 'images', 'developer.png')))).toBe(true);
+    const png = await logo(page).screenshot();
+    const shot = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
+    const rgba = new Uint8Array(UPNG.toRGBA8(shot)[0]);
+    // Above the "B", inside the blue badge, where an empty circle would show the dark band.
+    const at = (18 * shot.width + 50) * 4;
+    const [r, g, b] = rgba.slice(at, at + 3);
+    expect(b - r).toBeGreaterThan(60);
+    expect(g).toBeGreaterThan(80);
   });
 });

@@ -23,3 +23,6 @@ export const logos: Readonly<Record<string, ImageSourcePropType>> = {
   'images/19.png': require('./19.png'),
   'images/20.png': require('./20.png'),
 };
+
+// The developer's badge, bundled so the drawer has a logo without the network.
+export const developerLogo: ImageSourcePropType = require('./developer.png');

@@ -6,7 +6,14 @@ export function canLaunch(address: string): Promise<boolean> {
   return Promise.resolve(parse(address) !== undefined);
 }
 
+// With noopener the browser hands back no window even when the tab opens, so
+// only a throw means it refused the address.
 export function launchExternal(address: string): Promise<boolean> {
   if (!parse(address)) return Promise.resolve(false);
-  return Promise.resolve(window.open(address, '_blank', 'noopener,noreferrer') !== null);
+  try {
+    window.open(address, '_blank', 'noopener,noreferrer');
+    return Promise.resolve(true);
+  } catch {
+    return Promise.resolve(false);
+  }
 }

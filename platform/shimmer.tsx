@@ -7,8 +7,16 @@ import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import { shimmerPeriodMs, type ShimmerTextProps } from './types';
 
-// The band is 0.9 text widths wide; its centre runs from -0.5 to 1.5 widths.
+// The band is 0.9 text widths wide.
 const bandWidth = 0.9;
+
+// Where the band's left edge stands at the start and at the end of a sweep over a
+// text `width` wide: its centre runs from half a width left of the text to half a
+// width right of it, so each sweep starts and ends with the text in the base colour.
+export function sweepRange(width: number): [number, number] {
+  const halfBand = (bandWidth * width) / 2;
+  return [-0.5 * width - halfBand, 1.5 * width - halfBand];
+}
 
 export function ShimmerText({ text, style, baseColor, highlightColor }: ShimmerTextProps) {
   const [width, setWidth] = useState(0);
@@ -28,10 +36,7 @@ export function ShimmerText({ text, style, baseColor, highlightColor }: ShimmerT
   }, [progress]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [(-0.5 - bandWidth / 2) * width, (1.5 - bandWidth / 2) * width],
-  });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: sweepRange(width) });
   const label = <Text style={[style, { color: baseColor }]}>{text}</Text>;
 
   return (

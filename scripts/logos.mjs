@@ -78,6 +78,9 @@ import type { ImageSourcePropType } from 'react-native';
 export const logos: Readonly<Record<string, ImageSourcePropType>> = {
 ${index.map((n) => `  'images/${n}.png': require('./${n}.png'),`).join('\n')}
 };
+
+// The developer's badge, bundled so the drawer has a logo without the network.
+export const developerLogo: ImageSourcePropType = require('./developer.png');
 `,
   );
 } finally {

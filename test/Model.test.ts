@@ -1,3 +1,5 @@
+import { Session } from 'node:inspector/promises';
+
 import { papers, papersList } from '../app/Model';
 
 // [row, imageLo, name, link, imageLo2, name2, link2]
@@ -116,6 +118,45 @@ describe('papersList', () => {
       const url = new URL(link);
       // Start pages end with their "/", section pages have no trailing slash.
       expect(url.pathname === '/' || !link.endsWith('/')).toBe(true);
+    }
+  });
+});
+
+describe('papersList, before and at its first read', () => {
+  // Counts how often V8 ran the record constructor since the last count.
+  async function recordCounter() {
+    const session = new Session();
+    session.connect();
+    await session.post('Profiler.enable');
+    await session.post('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
+    const count = async () => {
+      const { result } = await session.post('Profiler.takePreciseCoverage');
+      return result
+        .filter((script) => script.url.endsWith('/app/Model.ts'))
+        .flatMap((script) => script.functions)
+        .filter((fn) => fn.functionName === 'papers')
+        .reduce((sum, fn) => sum + fn.ranges[0].count, 0);
+    };
+    await count();
+    return { count, stop: () => session.disconnect() };
+  }
+
+  it('does not exist until read; the first read builds all ten records and later reads build none', async () => {
+    const records = await recordCounter();
+    try {
+      let model: typeof import('../app/Model') | undefined;
+      // A fresh copy of the module, as at the start of the app.
+      jest.isolateModules(() => {
+        model = require('../app/Model');
+      });
+      expect(await records.count()).toBe(0);
+      expect(model!.papersList()).toHaveLength(10);
+      expect(await records.count()).toBe(10);
+      const first = model!.papersList();
+      expect(model!.papersList()[9]).toBe(first[9]);
+      expect(await records.count()).toBe(0);
+    } finally {
+      records.stop();
     }
   });
 });

@@ -1,12 +1,13 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, DrawerLayoutAndroid, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, DrawerLayoutAndroid, Image, StyleSheet, Text } from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../app/drawer';
-import { paperSettings } from '../app/main';
+import { MyApp, paperSettings } from '../app/main';
 import { theme } from '../app/theme';
-import { facebookPageUrl, privacyPolicyUrl } from '../app/settings';
+import { developerLogoUrl, facebookPageUrl, privacyPolicyUrl } from '../app/settings';
+import { developerLogo } from '../images';
 import { DrawerFrame } from '../platform/drawer';
 import { shareText } from '../platform/share';
 import { openStorePage } from '../platform/store';
@@ -17,6 +18,7 @@ import { backPress } from './fakes/backPress';
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve(false)) }));
+jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 
 const renderDrawer = () =>
   render(
@@ -25,6 +27,22 @@ const renderDrawer = () =>
     </PaperProvider>,
   );
 
+// The app's home screen with its drawer open. Android's DrawerLayout opens and
+// closes natively; here its commands answer with the events the native view sends.
+async function renderHomeWithDrawerOpen() {
+  render(<MyApp />);
+  await act(async () => {});
+  const layout = screen.UNSAFE_getByType(DrawerLayoutAndroid);
+  const nativeView = layout.find((node: { type: unknown }) => node.type === 'AndroidDrawerLayout');
+  jest.spyOn(layout.instance, 'openDrawer').mockImplementation(() => nativeView.props.onDrawerOpen());
+  jest.spyOn(layout.instance, 'closeDrawer').mockImplementation(() => nativeView.props.onDrawerClose());
+  await userEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  // What the layout itself holds: an open drawer takes touches, a closed one none.
+  const isOpen = () => layout.instance.state.drawerOpened as boolean;
+  expect(isOpen()).toBe(true);
+  return { isOpen };
+}
+
 describe('MainDrawer', () => {
   it('shows the header, then the four items each over a divider', () => {
     renderDrawer();
@@ -32,9 +50,6 @@ describe('MainDrawer', () => {
     expect(screen.getByText('apps@brisvale.example')).toHaveStyle({ fontSize: 12 });
     // The address is plain text, not a link.
     expect(screen.queryByRole('link')).not.toBeOnTheScreen();
-    expect(screen.getByLabelText('Brisvale logo')).toHaveProp('source', {
-      uri: 'https://brisvale.example/images/logo.png',
-    });
     const items = screen.getAllByRole('button');
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
       'Rate App',
@@ -44,6 +59,31 @@ describe('MainDrawer', () => {
     ]);
     expect(within(items[0]).getByText('Rate App')).toHaveStyle({ fontSize: 18 });
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(4);
+  });
+});
+
+describe("the developer's logo", () => {
+  const pictures = () => within(screen.getByRole('image', { name: 'Brisvale logo' })).UNSAFE_queryAllByType(Image);
+  // What the logo circle shows, bottom first.
+  const shown = () =>
+    pictures()
+      .filter((image) => StyleSheet.flatten(image.props.style).opacity !== 0)
+      .map((image) => image.props.source);
+  const fetched = () => pictures().find((image) => image.props.source.uri === developerLogoUrl)!;
+
+  it('is the bundled badge until the network picture has loaded', () => {
+    renderDrawer();
+    expect(shown()).toEqual([developerLogo]);
+    expect(developerLogoUrl).toBe('https://brisvale.example/images/logo.png');
+    fireEvent(fetched(), 'load', { nativeEvent: { source: { width: 300, height: 300, uri: developerLogoUrl } } });
+    expect(shown()).toEqual([{ uri: developerLogoUrl }]);
+  });
+
+  it('stays the bundled badge, without a word, when the picture cannot be fetched', () => {
+    renderDrawer();
+    fireEvent(fetched(), 'error', { nativeEvent: { error: 'Unable to resolve host "brisvale.example"' } });
+    expect(shown()).toEqual([developerLogo]);
+    expect(screen.getByText('Brisvale')).toBeOnTheScreen();
   });
 });
 
@@ -75,15 +115,19 @@ describe('the drawer actions', () => {
     ],
     ['Privacy Policy', () => launchExternal, [privacyPolicyUrl]],
     ['Facebook', () => launchExternal, [facebookPageUrl]],
-  ] as const)('%s sends one request a tap', async (title, target, args) => {
-    renderDrawer();
+  ] as const)('%s sends one request a tap, and the drawer stays open', async (title, target, args) => {
+    const drawer = await renderHomeWithDrawerOpen();
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: title }));
-    await user.press(screen.getByRole('button', { name: title }));
-    expect(target()).toHaveBeenCalledTimes(2);
-    expect(target()).toHaveBeenNthCalledWith(1, ...args);
-    expect(target()).toHaveBeenNthCalledWith(2, ...args);
-    expect(screen.getByText('Brisvale')).toBeOnTheScreen();
+    for (const tap of [1, 2]) {
+      await user.press(screen.getByRole('button', { name: title }));
+      expect(target()).toHaveBeenCalledTimes(tap);
+      expect(target()).toHaveBeenNthCalledWith(tap, ...args);
+      expect(drawer.isOpen()).toBe(true);
+    }
+    // Still the home screen under it, and the back key still closes it.
+    expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress', backPress));
+    expect(drawer.isOpen()).toBe(false);
   });
 
   it('passes no iOS identifier to the store', async () => {

@@ -4,11 +4,17 @@ import { StyleSheet } from 'react-native';
 import { MyApp } from '../app/main';
 import { papersList } from '../app/Model';
 import { logos } from '../images';
+import { initialMetrics } from '../platform/insets';
+import { takeLines } from './consoleLines';
 import { checks, canLaunch } from './fakes/launcher';
+import { banners } from './fakes/mobileAds';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('react-native-webview', () => require('./fakes/webview'));
+jest.mock('../platform/insets', () => ({ initialMetrics: jest.fn(() => null) }));
 
 const sites = papersList().flatMap((r, row) => [
   { row, side: 'left', image: r.imageLo, name: r.name, link: r.link, elevation: 5 },
@@ -83,6 +89,47 @@ describe('home screen', () => {
     await renderApp();
     await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the refusal message on an edge-to-edge phone', () => {
+  // A 48 px navigation bar drawn over the bottom of the app.
+  const bottomInset = 48;
+
+  // Bottom padding that the message's own ancestors put between it and the screen's bottom edge.
+  function paddingUnder(node: ReactTestInstance) {
+    let sum = 0;
+    for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+      if (typeof at.type !== 'string') continue;
+      const style = StyleSheet.flatten(at.props.style) ?? {};
+      sum += Number(style.paddingBottom ?? style.paddingVertical ?? style.padding ?? 0);
+    }
+    return sum;
+  }
+
+  it.each([
+    ['the navigation bar', false],
+    ['the banner', true],
+  ])('sits directly above %s', async (_under, bannerDrawn) => {
+    jest.mocked(initialMetrics).mockReturnValue({
+      frame: { x: 0, y: 0, width: 412, height: 915 },
+      insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+    });
+    await renderApp();
+    if (bannerDrawn) {
+      act(() => banners.at(-1)!.onAdLoaded({ width: 320, height: 100 }));
+      expect(takeLines()).toEqual(['console.log: BannerAd AdEvent.loaded']);
+    }
+    await userEvent.press(cardOf('Dinakaran'));
+    await act(() => checks[0].answer(false));
+    const message = await screen.findByText('URL http://www.dinakaran.com/ can not be launched.');
+    // The home screen already ends above the slot, and the slot clears the navigation bar.
+    const slot = screen.getByTestId('banner-slot');
+    expect(StyleSheet.flatten(slot.props.style).paddingBottom).toBe(bottomInset);
+    const banner = within(slot).getByTestId('banner');
+    if (bannerDrawn) expect(banner).toBeVisible();
+    else expect(banner).not.toBeVisible();
+    expect(paddingUnder(message)).toBe(0);
   });
 });
 

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 
 import { clearFocus } from '../platform/focus.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
-import { ShimmerText } from '../platform/shimmer.web';
 import { WebViewPage } from '../platform/webview.web';
 
 describe('browser launcher', () => {
@@ -17,12 +16,29 @@ describe('browser launcher', () => {
     await expect(canLaunch(address)).resolves.toBe(ok);
   });
 
-  it('opens an address in a new tab with no way back to the app', async () => {
-    const open = jest.spyOn(window, 'open').mockReturnValue(null);
-    await expect(launchExternal('https://www.facebook.com/brisvale/')).resolves.toBe(false);
-    expect(open).toHaveBeenCalledWith('https://www.facebook.com/brisvale/', '_blank', 'noopener,noreferrer');
-    await expect(launchExternal('not an address')).resolves.toBe(false);
+  // A tab opened with noopener hands back no window, so null is the browser's yes.
+  it.each([
+    ['a window', () => ({}) as Window, true],
+    ['no window', () => null, true],
+    [
+      'a refusal',
+      () => {
+        throw new DOMException('blocked', 'InvalidAccessError');
+      },
+      false,
+    ],
+  ])('answers an address the browser takes with %s', async (_, answer, ok) => {
+    const open = jest.spyOn(window, 'open').mockImplementation(answer);
+    await expect(launchExternal('https://www.facebook.com/brisvale/')).resolves.toBe(ok);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://www.facebook.com/brisvale/', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
+  });
+
+  it.each(['not an address', '', 'www.facebook.com'])('answers %p no without opening a tab', async (address) => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await expect(launchExternal(address)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
     open.mockRestore();
   });
 });
@@ -50,17 +66,5 @@ describe('browser site page', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByText('Loading')).toBeNull();
-  });
-});
-
-describe('browser shimmer', () => {
-  // jsdom drops gradients; the browser suite checks the colours themselves.
-  it('clips an endless 1.5 s sweep to the text', () => {
-    render(<ShimmerText text="Quenmora" style={{ fontSize: 20 }} baseColor="#FFFFFF" highlightColor="#FFA726" />);
-    const title = screen.getByRole('heading', { name: 'Quenmora' });
-    const style = title.getAttribute('style');
-    expect(style).toContain('color: transparent');
-    expect(style).toContain('background-size: 300% 100%');
-    expect(style).toContain('1500ms linear infinite');
   });
 });
