@@ -368,7 +368,14 @@ function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
         borderless
         style={styles.ripple}
       >
-        <ImageBackground source={logos[logo]} resizeMode="contain" style={styles.cardBox}>
+        {/* The same image as the default: the logo is drawn from the first frame on,
+            so a prerendered page shows it too. */}
+        <ImageBackground
+          source={logos[logo]}
+          defaultSource={logos[logo]}
+          resizeMode="contain"
+          style={styles.cardBox}
+        >
           <Text style={styles.cardName}>{name}</Text>
         </ImageBackground>
       </TouchableRipple>
