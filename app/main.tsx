@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, createRef, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ImageBackground,
+  type ImageRequireSource,
   ScrollView,
   StyleSheet,
   Text,
@@ -368,11 +369,11 @@ function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
         borderless
         style={styles.ripple}
       >
-        {/* The same image as the default: the logo is drawn from the first frame on,
-            so a prerendered page shows it too. */}
+        {/* The bundled logo is its own default too: it is drawn from the first
+            frame on, and a prerendered page shows it. */}
         <ImageBackground
           source={logos[logo]}
-          defaultSource={logos[logo]}
+          defaultSource={logos[logo] as ImageRequireSource}
           resizeMode="contain"
           style={styles.cardBox}
         >

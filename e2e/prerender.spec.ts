@@ -49,12 +49,12 @@ function domOf(page: Page): Promise<string> {
     const walk = (node: Node): string => {
       if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
       if (!(node instanceof Element)) return '';
-      const attributes = [...node.attributes]
+      const attributes = Array.from(node.attributes)
         .filter((a) => a.name !== 'style')
         .map((a) => `${a.name}=${JSON.stringify(a.value)}`)
         .sort();
       const style = node instanceof HTMLElement || node instanceof SVGElement ? node.style.cssText : '';
-      return `<${node.tagName} ${attributes.join(' ')} style=${JSON.stringify(style)}>${[...node.childNodes].map(walk).join('')}</>`;
+      return `<${node.tagName} ${attributes.join(' ')} style=${JSON.stringify(style)}>${Array.from(node.childNodes, walk).join('')}</>`;
     };
     return walk(document.getElementById('root')!);
   });
@@ -98,7 +98,7 @@ test.describe('with JavaScript', () => {
     await page.goto('/');
     await bundle.requested;
     const marked = await page.evaluate(() => {
-      const nodes = [...document.querySelectorAll('#root *')];
+      const nodes = Array.from(document.querySelectorAll('#root *'));
       (window as unknown as { serverNodes: Element[] }).serverNodes = nodes;
       return nodes.length;
     });

@@ -55,7 +55,19 @@ async function bundleRenderer() {
     format: 'cjs',
     jsx: 'automatic',
     mainFields: ['module', 'main'],
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.cjs', '.json'],
+    resolveExtensions: [
+      '.web.tsx',
+      '.web.ts',
+      '.web.jsx',
+      '.web.js',
+      '.tsx',
+      '.ts',
+      '.jsx',
+      '.js',
+      '.mjs',
+      '.cjs',
+      '.json',
+    ],
     alias: { 'react-native': 'react-native-web' },
     external: ['react', 'react-dom', 'react/*', 'react-dom/*'],
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
@@ -107,7 +119,6 @@ export function trimSheet(css, html) {
 export function prerenderedPage(template, { html, css, sheetId }, bundle, loader) {
   const { head, body } = splitHoisted(html);
   const sheet = `<style id="${sheetId}">${trimSheet(css, body)}</style>`;
-  const script = loader.replace('BUNDLE', JSON.stringify(bundle));
   const root = '<div id="root"></div>';
   const tag = new RegExp(`<script src="${escapeRegExp(bundle)}" defer></script>`);
   if (!template.includes(root) || !tag.test(template) || !template.includes('</head>')) {
@@ -119,7 +130,7 @@ export function prerenderedPage(template, { html, css, sheetId }, bundle, loader
       // The page shows without JavaScript now.
       .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace(root, `<div id="root">${body}</div>`)
-      .replace(tag, `<script>${script}</script>`)
+      .replace(tag, `<script data-bundle="${bundle}">${loader}</script>`)
   );
 }
 

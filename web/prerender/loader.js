@@ -1,35 +1,32 @@
-// Inlined at the end of the prerendered page. The bundle hydrates the markup
-// instead of rendering afresh, and is added once the page has loaded and painted
-// (or after a short wait, so slow images cannot hold it back). A tap before then
-// is held and handed to the same element once the bundle has run.
+// Inlined at the end of the prerendered page, with the bundle's address in its
+// data-bundle. The bundle hydrates the markup instead of rendering afresh, and is
+// added once the page has loaded and painted (or after a short wait, so slow
+// images cannot hold it back). A tap before then is held and handed to the same
+// element once the bundle has run.
 (function (bundle) {
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
-  var taps = [];
-  var hold = function (event) {
+  const taps = [];
+  const hold = (event) => {
     event.stopImmediatePropagation();
     event.preventDefault();
     taps.push(event);
   };
-  var replay = function () {
+  const replay = () => {
     removeEventListener('click', hold, true);
-    taps.splice(0).forEach(function (tap) {
+    for (const tap of taps.splice(0)) {
       if (tap.target.isConnected) tap.target.dispatchEvent(new MouseEvent('click', tap));
-    });
+    }
   };
-  var started = false;
-  var start = function () {
+  let started = false;
+  const start = () => {
     if (started) return;
     started = true;
-    var script = document.createElement('script');
+    const script = document.createElement('script');
     script.src = bundle;
     script.onload = script.onerror = replay;
     document.body.appendChild(script);
   };
   addEventListener('click', hold, true);
-  addEventListener('load', function () {
-    requestAnimationFrame(function () {
-      setTimeout(start);
-    });
-  });
+  addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)));
   setTimeout(start, 1000);
-})(BUNDLE);
+})(document.currentScript.dataset.bundle);
