@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
   card: { margin: cardMargin, borderRadius: theme.roundness },
   ripple: { borderRadius: theme.roundness, overflow: 'hidden' },
   cardBox: { width: cardWidth, height: cardHeight, alignItems: 'center', justifyContent: 'flex-end' },
-  cardName: { fontWeight: '700', fontSize: 15, color: theme.colors.text },
+  cardName: { ...theme.fonts.regular, fontWeight: '700', fontSize: 15, color: theme.colors.text },
   centredTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...theme.fonts.medium, fontSize: 20 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },

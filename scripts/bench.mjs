@@ -156,7 +156,7 @@ try {
   }
   // Inline scripts run before anything is painted; files count from when they were asked for.
   const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+  const inline = [...page.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
   const gzipKB = (paths) =>
     (inline.reduce((sum, code) => sum + gzipSync(code).length, 0) +
       paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', path))).length, 0)) /
