@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.drawerHeader, alignItems: 'center', paddingBottom: 16 },
   logo: { width: logoSize, height: logoSize, borderRadius: logoSize / 2, overflow: 'hidden' },
   logoImage: { width: logoSize, height: logoSize },
-  name: { color: colors.onDrawerHeader, fontSize: 22, marginTop: 12 },
-  email: { color: colors.onDrawerHeaderMuted, fontSize: 12, marginTop: 4 },
+  name: { ...theme.fonts.regular, color: colors.onDrawerHeader, fontSize: 22, marginTop: 12 },
+  email: { ...theme.fonts.regular, color: colors.onDrawerHeaderMuted, fontSize: 12, marginTop: 4 },
   itemTitle: { fontSize: 18 },
 });
