@@ -76,6 +76,12 @@ test.describe('without JavaScript', () => {
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
     }
     await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
+    // Laid out by the page's own style sheet: the bar, the gap, the 150 x 80 cards.
+    const list = (await page.getByTestId('site-list').boundingBox())!;
+    expect(list.y).toBe(56 + 15);
+    expect(list.height).toBe(500);
+    const first = (await page.getByRole('button', { name: firstRows[0], exact: true }).boundingBox())!;
+    expect([first.width, first.height, first.y - 4]).toEqual([150, 80, list.y]);
   });
 });
 

@@ -134,21 +134,26 @@ export function prerenderedPage(template, { html, css, sheetId }, bundle, loader
   );
 }
 
-// Renders a path of the app into the exported page, to be hydrated by the bundle.
-export async function prerender(pathname = '/') {
+// Renders each path of the app into a copy of the exported page, to be hydrated by
+// the bundle: `/` into dist/index.html, `/a/b` into dist/a/b/index.html.
+export async function prerender(pathnames) {
   const { renderPage } = await bundleRenderer();
   const { transform } = await import('esbuild');
-  const indexFile = join(distDir, 'index.html');
-  const template = readFileSync(indexFile, 'utf8');
+  const template = readFileSync(join(distDir, 'index.html'), 'utf8');
   const bundle = /<script src="([^"]+)" defer><\/script>/.exec(template)?.[1];
   if (!bundle) throw new Error('no bundle script in index.html');
   const loader = (await transform(readFileSync(join(prerenderDir, 'loader.js'), 'utf8'), { minify: true })).code;
-  writeFileSync(indexFile, prerenderedPage(template, renderPage(pathname), bundle, loader.trim()));
+  for (const pathname of pathnames) {
+    const dir = join(distDir, ...pathname.split('/').filter(Boolean));
+    if (relative(distDir, dir).startsWith('..')) throw new Error(`${pathname} is outside the export`);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'index.html'), prerenderedPage(template, renderPage(pathname), bundle, loader.trim()));
+  }
 }
 
 const steps = [
   ['export', exportWeb],
-  ['prerender', () => prerender('/')],
+  ['prerender', () => prerender(['/'])],
 ];
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
