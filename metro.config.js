@@ -13,11 +13,12 @@ const webDir = path.join(__dirname, 'web', 'metro');
 const inPackage = (...parts) => `${path.sep}node_modules${path.sep}${parts.join(path.sep)}`;
 const animatedDir = `${inPackage('react-native-web', 'dist', 'vendor', 'react-native', 'Animated')}${path.sep}`;
 const webReplacements = [
-  // react-native-web's Animated builds its list components eagerly.
+  // react-native-web's Animated: list components built eagerly, the native driver's warning, the mock.
   [animatedDir, './components/AnimatedFlatList', 'AnimatedFlatList.js'],
   [animatedDir, './components/AnimatedSectionList', 'AnimatedSectionList.js'],
   [animatedDir, './NativeAnimatedHelper', 'NativeAnimatedHelper.js'],
   [animatedDir, '../NativeAnimatedHelper', 'NativeAnimatedHelper.js'],
+  [animatedDir, './AnimatedMock', 'AnimatedMock.js'],
   [
     inPackage('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
     '@react-navigation/elements',
