@@ -132,4 +132,14 @@ test.describe('with JavaScript', () => {
     expect(await domOf(page)).toBe(await domOf(fresh));
     await fresh.close();
   });
+
+  test('served for another path, the page renders afresh rather than take over markup made for /', async ({ page }) => {
+    const bundle = await holdBundle(page);
+    await page.goto('/elsewhere');
+    await bundle.requested;
+    expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
+    bundle.release();
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    await scrollToEnd(page);
+  });
 });

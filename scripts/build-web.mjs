@@ -116,7 +116,7 @@ export function trimSheet(css, html) {
     .join('\n');
 }
 
-export function prerenderedPage(template, { html, css, sheetId }, bundle, loader) {
+export function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loader) {
   const { head, body } = splitHoisted(html);
   const sheet = `<style id="${sheetId}">${trimSheet(css, body)}</style>`;
   const root = '<div id="root"></div>';
@@ -130,7 +130,7 @@ export function prerenderedPage(template, { html, css, sheetId }, bundle, loader
       // The page shows without JavaScript now.
       .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace(root, `<div id="root">${body}</div>`)
-      .replace(tag, `<script data-bundle="${bundle}">${loader}</script>`)
+      .replace(tag, `<script data-bundle="${bundle}" data-path="${pathname}">${loader}</script>`)
   );
 }
 
@@ -144,10 +144,14 @@ export async function prerender(pathnames) {
   if (!bundle) throw new Error('no bundle script in index.html');
   const loader = (await transform(readFileSync(join(prerenderDir, 'loader.js'), 'utf8'), { minify: true })).code;
   for (const pathname of pathnames) {
+    if (!/^\/[\w/-]*$/.test(pathname)) throw new Error(`not a page path: ${pathname}`);
     const dir = join(distDir, ...pathname.split('/').filter(Boolean));
     if (relative(distDir, dir).startsWith('..')) throw new Error(`${pathname} is outside the export`);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'index.html'), prerenderedPage(template, renderPage(pathname), bundle, loader.trim()));
+    writeFileSync(
+      join(dir, 'index.html'),
+      prerenderedPage(template, pathname, renderPage(pathname), bundle, loader.trim()),
+    );
   }
 }
 

@@ -1,10 +1,14 @@
-// Inlined at the end of the prerendered page, with the bundle's address in its
-// data-bundle. The bundle hydrates the markup instead of rendering afresh, and is
-// added once the page has loaded and painted (or after a short wait, so slow
-// images cannot hold it back). A tap before then is held and handed to the same
-// element once the bundle has run.
-(function (bundle) {
-  globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+// Inlined at the end of the prerendered page, with the bundle's address and the
+// path the markup was rendered for in its data attributes. The bundle hydrates
+// the markup instead of rendering afresh, and is added once the page has loaded
+// and painted (or after a short wait, so slow images cannot hold it back). A tap
+// before then is held and handed to the same element once the bundle has run.
+// Served for another path, the page drops the markup and renders afresh.
+(function ({ bundle, path }) {
+  const trim = (p) => p.replace(/\/+$/, '') || '/';
+  const hydrate = trim(location.pathname) === trim(path);
+  if (!hydrate) document.getElementById('root').replaceChildren();
+  globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
   const taps = [];
   const hold = (event) => {
     event.stopImmediatePropagation();
@@ -29,4 +33,4 @@
   addEventListener('click', hold, true);
   addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)));
   setTimeout(start, 1000);
-})(document.currentScript.dataset.bundle);
+})(document.currentScript.dataset);
