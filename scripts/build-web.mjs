@@ -126,11 +126,12 @@ export function prerenderedPage(template, pathname, { html, css, sheetId }, bund
   }
   return (
     template
-      .replace('</head>', `${sheet}${head}</head>`)
+      // Functions, so that a `$` in the markup is taken as it is.
+      .replace('</head>', () => `${sheet}${head}</head>`)
       // The page shows without JavaScript now.
       .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
-      .replace(root, `<div id="root">${body}</div>`)
-      .replace(tag, `<script data-bundle="${bundle}" data-path="${pathname}">${loader}</script>`)
+      .replace(root, () => `<div id="root">${body}</div>`)
+      .replace(tag, () => `<script data-bundle="${bundle}" data-path="${pathname}">${loader}</script>`)
   );
 }
 
