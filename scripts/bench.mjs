@@ -145,14 +145,15 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-backgr
 try {
   const app = { painted: [], tappable: [] };
   const floorPainted = [];
-  let last;
+  const appRuns = [];
   await timeToHome(browser, floorUrl);
   await timeToHome(browser, appUrl);
   for (let i = 0; i < runs; i++) {
     floorPainted.push((await timeToHome(browser, floorUrl)).painted);
-    last = await timeToHome(browser, appUrl);
-    app.painted.push(last.painted);
-    app.tappable.push(last.tappable);
+    const run = await timeToHome(browser, appUrl);
+    appRuns.push(run);
+    app.painted.push(run.painted);
+    app.tappable.push(run.tappable);
   }
   // Inline scripts run before anything is painted; files count from when they were asked for.
   const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
@@ -161,8 +162,12 @@ try {
     (inline.reduce((sum, code) => sum + gzipSync(code).length, 0) +
       paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', path))).length, 0)) /
     1024;
-  const paintKB = gzipKB(last.paintScripts);
-  const tapKB = gzipKB(last.tapScripts);
+  // The most any run asked for.
+  const worst = (key) => appRuns.reduce((most, run) => (gzipKB(run[key]) > gzipKB(most[key]) ? run : most));
+  const paintRun = worst('paintScripts');
+  const tapRun = worst('tapScripts');
+  const paintKB = gzipKB(paintRun.paintScripts);
+  const tapKB = gzipKB(tapRun.tapScripts);
   const idle = await idleScript(browser, appUrl);
 
   const floorMs = median(floorPainted);
@@ -199,7 +204,7 @@ try {
   }
   const list = (paths) => ['inline', ...paths].join(', ');
   console.log(
-    `(${runs} runs each; scripts before paint: ${list(last.paintScripts)}; before taps: ${list(last.tapScripts)})`,
+    `(${runs} runs each; most scripts before paint: ${list(paintRun.paintScripts)}; before taps: ${list(tapRun.tapScripts)})`,
   );
   process.exitCode = figures.some(([, , , ok]) => ok === false) ? 1 : 0;
 } finally {

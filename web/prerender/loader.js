@@ -31,6 +31,7 @@
     document.body.appendChild(script);
   };
   addEventListener('click', hold, true);
-  addEventListener('load', () => requestAnimationFrame(() => setTimeout(start)));
+  // Two frames after load: the frame that draws the logos has been painted.
+  addEventListener('load', () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start))));
   setTimeout(start, 1000);
 })(document.currentScript.dataset);
