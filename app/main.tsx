@@ -29,6 +29,7 @@ import { clearFocus } from '../platform/focus';
 import { Icon, type IconName } from '../platform/icon';
 import { initialMetrics } from '../platform/insets';
 import { canLaunch } from '../platform/launcher';
+import { appReady } from '../platform/ready';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { papersList } from './Model';
@@ -66,7 +67,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.body}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }} onReady={appReady}>
             <StatusBar style="light" />
             <Stack.Navigator>
               <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { appReady, expect, test } from './fixtures';
 
 const menu = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
@@ -10,6 +10,7 @@ test.beforeEach(async ({ page }) => {
     Object.defineProperty(navigator, 'share', { value: (data: ShareData) => (shared.push(data), Promise.resolve()) });
   });
   await page.goto('/');
+  await appReady(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(menu(page)).toBeVisible();
 });

@@ -31,12 +31,16 @@ async function holdBundle(page: Page): Promise<{ requested: Promise<void>; relea
   return { requested, release };
 }
 
-// Once the app runs, scrolling the list builds its remaining rows.
+// Once the app runs, scrolling the list builds its remaining rows. Each try moves
+// the list, so that each one is a scroll the app can see.
 async function scrollToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('site-list');
   await expect
     .poll(async () => {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await list.evaluate((el) => {
+        const end = el.scrollHeight - el.clientHeight;
+        el.scrollTop = el.scrollTop >= end ? end - 1 : el.scrollHeight;
+      });
       return list.getByRole('button').count();
     })
     .toBe(20);
