@@ -8,7 +8,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Web-only replacements for modules that parts of the libraries import; see each file.
+// Web-only replacements for modules that parts of the libraries import (by name or
+// pattern, from a file or folder); see each file.
 const webDir = path.join(__dirname, 'web', 'metro');
 const inPackage = (...parts) => `${path.sep}node_modules${path.sep}${parts.join(path.sep)}`;
 const animatedDir = `${inPackage('react-native-web', 'dist', 'vendor', 'react-native', 'Animated')}${path.sep}`;
@@ -29,13 +30,17 @@ const webReplacements = [
     './themes/v2/colors',
     'paperShadowColors.js',
   ],
+  [`${inPackage('react-native-paper', 'lib', 'module')}${path.sep}`, /\/MaterialCommunityIcon$/, 'paperIcon.js'],
 ];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (platform === 'web' && !origin.startsWith(webDir)) {
-    const replacement = webReplacements.find(([from, name]) => name === moduleName && origin.includes(from));
+    const replacement = webReplacements.find(
+      ([from, name]) =>
+        (typeof name === 'string' ? name === moduleName : name.test(moduleName)) && origin.includes(from),
+    );
     if (replacement) return { type: 'sourceFile', filePath: path.join(webDir, replacement[2]) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
