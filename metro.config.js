@@ -8,22 +8,40 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Web-only replacements for parts of react-native-web's Animated; see each file.
+// Web-only replacements for modules that parts of the libraries import (by name or
+// pattern, from a file or folder); see each file.
 const webDir = path.join(__dirname, 'web', 'metro');
-const animatedDir = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
-const webReplacements = {
-  './components/AnimatedFlatList': 'AnimatedFlatList.js',
-  './components/AnimatedSectionList': 'AnimatedSectionList.js',
-  './NativeAnimatedHelper': 'NativeAnimatedHelper.js',
-  '../NativeAnimatedHelper': 'NativeAnimatedHelper.js',
-};
+const inPackage = (...parts) => `${path.sep}node_modules${path.sep}${parts.join(path.sep)}`;
+const animatedDir = `${inPackage('react-native-web', 'dist', 'vendor', 'react-native', 'Animated')}${path.sep}`;
+const webReplacements = [
+  // react-native-web's Animated: list components built eagerly, the native driver's warning, the mock.
+  [animatedDir, './components/AnimatedFlatList', 'AnimatedFlatList.js'],
+  [animatedDir, './components/AnimatedSectionList', 'AnimatedSectionList.js'],
+  [animatedDir, './NativeAnimatedHelper', 'NativeAnimatedHelper.js'],
+  [animatedDir, '../NativeAnimatedHelper', 'NativeAnimatedHelper.js'],
+  [animatedDir, './AnimatedMock', 'AnimatedMock.js'],
+  [
+    inPackage('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
+    '@react-navigation/elements',
+    'stackElements.js',
+  ],
+  [
+    inPackage('react-native-paper', 'lib', 'module', 'styles', 'shadow.js'),
+    './themes/v2/colors',
+    'paperShadowColors.js',
+  ],
+  [`${inPackage('react-native-paper', 'lib', 'module')}${path.sep}`, /\/MaterialCommunityIcon$/, 'paperIcon.js'],
+];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  const replacement = webReplacements[moduleName];
-  if (platform === 'web' && replacement && origin.includes(animatedDir) && !origin.startsWith(webDir)) {
-    return { type: 'sourceFile', filePath: path.join(webDir, replacement) };
+  if (platform === 'web' && !origin.startsWith(webDir)) {
+    const replacement = webReplacements.find(
+      ([from, name]) =>
+        (typeof name === 'string' ? name === moduleName : name.test(moduleName)) && origin.includes(from),
+    );
+    if (replacement) return { type: 'sourceFile', filePath: path.join(webDir, replacement[2]) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   logo: { width: logoSize, height: logoSize, borderRadius: logoSize / 2, overflow: 'hidden' },
   logoImage: { ...StyleSheet.absoluteFill, width: logoSize, height: logoSize },
   pending: { opacity: 0 },
-  name: { color: colors.onDrawerHeader, fontSize: 22, marginTop: 12 },
-  email: { color: colors.onDrawerHeaderMuted, fontSize: 12, marginTop: 4 },
+  name: { ...theme.fonts.regular, color: colors.onDrawerHeader, fontSize: 22, marginTop: 12 },
+  email: { ...theme.fonts.regular, color: colors.onDrawerHeaderMuted, fontSize: 12, marginTop: 4 },
   itemTitle: { fontSize: 18 },
 });

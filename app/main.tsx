@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, createRef, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ImageBackground,
+  type ImageRequireSource,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +31,7 @@ import { initialMetrics } from '../platform/insets';
 import { Banner, Main } from '../platform/landmarks';
 import { canLaunch } from '../platform/launcher';
 import { siteLinking } from '../platform/linking';
+import { appReady } from '../platform/ready';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { splash } from '../platform/splash';
@@ -87,7 +89,12 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.body}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+            onReady={appReady}
+          >
             <StatusBar style="light" />
             <Stack.Navigator>
               <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
@@ -423,7 +430,14 @@ function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
         borderless
         style={styles.ripple}
       >
-        <ImageBackground source={logos[logo]} resizeMode="contain" style={styles.cardBox}>
+        {/* The bundled logo is its own default too: it is drawn from the first
+            frame on, and a prerendered page shows it. */}
+        <ImageBackground
+          source={logos[logo]}
+          defaultSource={logos[logo] as ImageRequireSource}
+          resizeMode="contain"
+          style={styles.cardBox}
+        >
           <Text style={styles.cardName}>{name}</Text>
         </ImageBackground>
       </TouchableRipple>
@@ -448,7 +462,7 @@ const styles = StyleSheet.create({
   card: { margin: cardMargin, borderRadius: theme.roundness },
   ripple: { borderRadius: theme.roundness, overflow: 'hidden' },
   cardBox: { width: cardWidth, height: cardHeight, alignItems: 'center', justifyContent: 'flex-end' },
-  cardName: { fontWeight: '700', fontSize: 15, color: theme.colors.text },
+  cardName: { ...theme.fonts.regular, fontWeight: '700', fontSize: 15, color: theme.colors.text },
   centredTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...theme.fonts.medium, fontSize: 20 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,12 +1,27 @@
 // The one theme: Material blue on Paper's MD2 light theme, and the few colours
 // the screens name beside it.
 import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { configureFonts, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { primaryColor } from './settings';
 
+// One system stack in a browser: each family of a longer stack that the system
+// lacks is looked up, and that holds back the first paint.
+const webFamily = 'system-ui, sans-serif';
+
 export const theme: MD2Theme = {
   ...MD2LightTheme,
+  fonts: configureFonts({
+    isV3: false,
+    config: {
+      web: {
+        regular: { fontFamily: webFamily, fontWeight: '400' },
+        medium: { fontFamily: webFamily, fontWeight: '500' },
+        light: { fontFamily: webFamily, fontWeight: '300' },
+        thin: { fontFamily: webFamily, fontWeight: '100' },
+      },
+    },
+  }),
   colors: { ...MD2LightTheme.colors, primary: primaryColor, accent: primaryColor },
 };
 

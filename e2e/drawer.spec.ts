@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import UPNG from 'upng-js';
 
-import { expect, test } from './fixtures';
+import { appReady, expect, test } from './fixtures';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const logo = (page: Page) => menu(page).getByRole('img', { name: 'Brisvale logo' });
@@ -28,6 +28,7 @@ test.beforeEach(async ({ page }) => {
     Object.defineProperty(navigator, 'share', { value: (data: ShareData) => (shared.push(data), Promise.resolve()) });
   });
   await page.goto('/');
+  await appReady(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(menu(page)).toBeVisible();
 });

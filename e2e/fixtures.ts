@@ -18,6 +18,10 @@ export const adLines = [
 export const test = base.extend<{ page: Page; allowConsole: RegExp[] }>({
   allowConsole: [[], { option: true }],
   page: async ({ page, allowConsole }, use) => {
+    // The page shows its markup before the app runs; the app says when it has taken over.
+    await page.addInitScript(() =>
+      document.addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true })),
+    );
     const problems: string[] = [];
     page.on('console', (m) => problems.push(`console.${m.type()}: ${m.text()}`));
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
@@ -40,5 +44,10 @@ export const test = base.extend<{ page: Page; allowConsole: RegExp[] }>({
     ).toEqual([]);
   },
 });
+
+// Waits until the app has taken over the page's markup: from then on it scrolls, builds and answers.
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as { appReady?: boolean }).appReady === true);
+}
 
 export { expect };

@@ -1,6 +1,6 @@
 import UPNG from 'upng-js';
 
-import { expect, test } from './fixtures';
+import { appReady, expect, test } from './fixtures';
 
 const names = [
   'Hindu Tamil',
@@ -27,6 +27,7 @@ const names = [
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
+  await appReady(page);
   await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
 });
 

@@ -1,7 +1,8 @@
-import { expect, test } from './fixtures';
+import { appReady, expect, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
+  await appReady(page);
   await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
 });
 

@@ -1,7 +1,7 @@
 // Start-up and idle benchmark of the web build in the system Chromium.
 // The floor is a hand-written static page of the same home screen with no script,
-// measured side by side with the app. Prints each figure beside its budget and
-// exits non-zero when one is missed. Run: npm run bench
+// measured side by side with the app in the same run. Prints each figure beside its
+// budget and exits non-zero when one is missed. Run: npm run bench
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,7 @@ import { serveDist } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const budgets = { ratio: 6, gzipKB: 200, idleMsPerS: 2 };
+const budgets = { paintRatio: 2.5, paintGzipKB: 10, tapRatio: 7, tapGzipKB: 180, idleMsPerS: 2 };
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -50,13 +50,16 @@ header{height:56px;background:#2196F3;color:#fff;display:flex;align-items:center
 </style></head><body><header>Quenmora</header><div class="list">${rows.join('')}</div></body></html>`,
 );
 
-// Milliseconds from navigation until the first twelve logos are loaded and painted.
+// Milliseconds from navigation until the first twelve logos are loaded and painted,
+// and until the first card takes a tap: React has committed the home screen, by
+// hydrating the page's markup or rendering afresh. A page without React takes
+// taps once painted. With the scripts each moment had asked for.
 async function timeToHome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
+  const { painted, tappable } = await page.evaluate(
     (names) =>
       new Promise((resolve) => {
         const ready = () => {
@@ -68,24 +71,51 @@ async function timeToHome(browser, url) {
             ? images.slice(0, 12).every((i) => i.complete && i.naturalWidth > 0)
             : backgrounds.length >= 12;
         };
-        const check = () =>
-          ready()
-            ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
-            : requestAnimationFrame(check);
+        const reactKey = (node, prefix) => node && Object.keys(node).find((k) => k.startsWith(prefix));
+        const committed = () => {
+          const root = document.getElementById('root');
+          if (!root) return true;
+          const container = reactKey(root, '__reactContainer$');
+          const state = container && root[container].stateNode?.current?.memoizedState;
+          const card = document.querySelector(`[aria-label="${names[0]}"]`);
+          return state?.isDehydrated === false && !!reactKey(card, '__reactProps$');
+        };
+        let painted;
+        let paintSeen = false;
+        let committedAt;
+        const check = () => {
+          if (!paintSeen && ready()) {
+            paintSeen = true;
+            requestAnimationFrame(() => setTimeout(() => (painted = performance.now())));
+          }
+          if (committedAt === undefined && committed()) committedAt = performance.now();
+          if (painted !== undefined && committedAt !== undefined) {
+            resolve({ painted, tappable: Math.max(painted, committedAt) });
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
         check();
       }),
     sites.slice(0, 12).map((s) => s.name),
   );
-  const scripts = await page.evaluate(
-    (until) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.startTime < until)
-        .map((e) => new URL(e.name).pathname),
-    ms,
-  );
+  const scriptsBefore = (until) =>
+    page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' && e.startTime < until)
+          .map((e) => new URL(e.name).pathname),
+      until,
+    );
+  const result = {
+    painted,
+    tappable,
+    paintScripts: await scriptsBefore(painted),
+    tapScripts: await scriptsBefore(tappable),
+  };
   await context.close();
-  return { ms, scripts };
+  return result;
 }
 
 async function idleScript(browser, url) {
@@ -114,30 +144,57 @@ const appUrl = `http://127.0.0.1:${app.address().port}/`;
 const floorUrl = `http://127.0.0.1:${floor.address().port}/`;
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
 try {
-  const appTimes = [];
-  const floorTimes = [];
-  let scripts = [];
+  const app = { painted: [], tappable: [] };
+  const floorPainted = [];
+  const appRuns = [];
   await timeToHome(browser, floorUrl);
   await timeToHome(browser, appUrl);
   for (let i = 0; i < runs; i++) {
-    floorTimes.push((await timeToHome(browser, floorUrl)).ms);
+    floorPainted.push((await timeToHome(browser, floorUrl)).painted);
     const run = await timeToHome(browser, appUrl);
-    appTimes.push(run.ms);
-    scripts = run.scripts;
+    appRuns.push(run);
+    app.painted.push(run.painted);
+    app.tappable.push(run.tappable);
   }
-  const gzipBytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', path))).length, 0);
+  // Inline scripts run before anything is painted; files count from when they were asked for.
+  const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const inline = [...page.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+  const gzipKB = (paths) =>
+    (inline.reduce((sum, code) => sum + gzipSync(code).length, 0) +
+      paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', path))).length, 0)) /
+    1024;
+  // The most any run asked for.
+  const worst = (key) => appRuns.reduce((most, run) => (gzipKB(run[key]) > gzipKB(most[key]) ? run : most));
+  const paintRun = worst('paintScripts');
+  const tapRun = worst('tapScripts');
+  const paintKB = gzipKB(paintRun.paintScripts);
+  const tapKB = gzipKB(tapRun.tapScripts);
   const idle = await idleScript(browser, appUrl);
 
-  const appMs = median(appTimes);
-  const floorMs = median(floorTimes);
+  const floorMs = median(floorPainted);
+  const paintMs = median(app.painted);
+  const tapMs = median(app.tappable);
   const figures = [
-    ['home screen, first six rows painted (median ms)', `${appMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`, ''],
-    ['  app / floor', (appMs / floorMs).toFixed(2), `<= ${budgets.ratio}`, appMs / floorMs <= budgets.ratio],
+    ['home screen, first six rows painted (median ms)', `${paintMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`, ''],
+    [
+      '  app / floor',
+      (paintMs / floorMs).toFixed(2),
+      `<= ${budgets.paintRatio}`,
+      paintMs / floorMs <= budgets.paintRatio,
+    ],
     [
       'gzipped JavaScript before first paint (KB)',
-      (gzipBytes / 1024).toFixed(1),
-      `<= ${budgets.gzipKB}`,
-      gzipBytes / 1024 <= budgets.gzipKB,
+      paintKB.toFixed(1),
+      `<= ${budgets.paintGzipKB}`,
+      paintKB <= budgets.paintGzipKB,
+    ],
+    ['a card takes a tap (median ms)', `${tapMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`, ''],
+    ['  app / floor', (tapMs / floorMs).toFixed(2), `<= ${budgets.tapRatio}`, tapMs / floorMs <= budgets.tapRatio],
+    [
+      'gzipped JavaScript before it takes taps (KB)',
+      tapKB.toFixed(1),
+      `<= ${budgets.tapGzipKB}`,
+      tapKB <= budgets.tapGzipKB,
     ],
     ['idle main-thread script (ms per s)', idle.toFixed(2), `< ${budgets.idleMsPerS}`, idle < budgets.idleMsPerS],
     androidFigure(),
@@ -147,7 +204,10 @@ try {
       `${what.padEnd(50)} ${String(value).padStart(16)}  ${budget.padEnd(6)} ${ok === undefined ? '' : ok ? 'ok' : 'MISSED'}`,
     );
   }
-  console.log(`(${runs} runs each; scripts before paint: ${scripts.join(', ')})`);
+  const list = (paths) => ['inline', ...paths].join(', ');
+  console.log(
+    `(${runs} runs each; most scripts before paint: ${list(paintRun.paintScripts)}; before taps: ${list(tapRun.tapScripts)})`,
+  );
   process.exitCode = figures.some(([, , , ok]) => ok === false) ? 1 : 0;
 } finally {
   await browser.close();
