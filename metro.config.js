@@ -31,6 +31,12 @@ const webReplacements = [
     'paperShadowColors.js',
   ],
   [`${inPackage('react-native-paper', 'lib', 'module')}${path.sep}`, /\/MaterialCommunityIcon$/, 'paperIcon.js'],
+  // The linking defaults, which the app's own path functions replace.
+  [
+    `${inPackage('@react-navigation', 'native', 'lib', 'module')}${path.sep}`,
+    '@react-navigation/core',
+    'navigationCore.js',
+  ],
 ];
 
 const resolveRequest = config.resolver.resolveRequest;

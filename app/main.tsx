@@ -35,7 +35,6 @@ import { appReady } from '../platform/ready';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { splash } from '../platform/splash';
-import { SiteBarActions } from '../platform/siteActions';
 import { papersList } from './Model';
 import {
   adApplicationId,
@@ -76,6 +75,8 @@ const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ defa
 const Snackbar = lazy(() => import('./snackbar'));
 // Only needed once the drawer opens.
 const MainDrawer = lazy(() => import('./drawer').then((m) => ({ default: m.MainDrawer })));
+// The site bar's extra actions, off the first screen's path too.
+const SiteBarActions = lazy(() => import('../platform/siteActions').then((m) => ({ default: m.SiteBarActions })));
 
 export function main(): void {
   // The launch screen stays up until the home screen's first frame.
@@ -357,7 +358,9 @@ function SiteBar({ navigation, name, address }: SiteBarProps) {
         onPress={navigation.goBack}
       />
       <Appbar.Content title={name} color={colors.onPrimary} />
-      <SiteBarActions address={address} color={colors.onPrimary} />
+      <Suspense fallback={null}>
+        <SiteBarActions address={address} color={colors.onPrimary} />
+      </Suspense>
     </Appbar.Header>
   );
 }
