@@ -50,4 +50,28 @@ export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as { appReady?: boolean }).appReady === true);
 }
 
+// The cards' names in the catalogue's order, two to a row.
+export const siteNames = [
+  'Hindu Tamil',
+  'Google News',
+  'Virakesari',
+  'BBC Tamil',
+  'Jvpnews',
+  'Tamil One India',
+  'Dina thanthi',
+  'Dinamalar',
+  'Maalaimalar',
+  'Webdunia',
+  'Dinamani',
+  'Dinakaran',
+  'Samayam',
+  'Athirvu',
+  'Tamilmithran',
+  'Tamil Murasu',
+  'Tamilwin',
+  'Thinaboomi',
+  'Tamil24news',
+  'ND News',
+];
+
 export { expect };

@@ -1,29 +1,6 @@
 import UPNG from 'upng-js';
 
-import { appReady, expect, test } from './fixtures';
-
-const names = [
-  'Hindu Tamil',
-  'Google News',
-  'Virakesari',
-  'BBC Tamil',
-  'Jvpnews',
-  'Tamil One India',
-  'Dina thanthi',
-  'Dinamalar',
-  'Maalaimalar',
-  'Webdunia',
-  'Dinamani',
-  'Dinakaran',
-  'Samayam',
-  'Athirvu',
-  'Tamilmithran',
-  'Tamil Murasu',
-  'Tamilwin',
-  'Thinaboomi',
-  'Tamil24news',
-  'ND News',
-];
+import { appReady, expect, siteNames as names, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

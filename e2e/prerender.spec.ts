@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, siteNames, test } from './fixtures';
 
-const firstRows = [
-  'Hindu Tamil',
-  'Google News',
-  'Virakesari',
-  'BBC Tamil',
-  'Jvpnews',
-  'Tamil One India',
-  'Dina thanthi',
-  'Dinamalar',
-  'Maalaimalar',
-  'Webdunia',
-  'Dinamani',
-  'Dinakaran',
-];
+// The first six rows, which the first screen shows.
+const firstRows = siteNames.slice(0, 12);
 
 // Holds the app's bundle until released, so the page stays as the build wrote it.
 async function holdBundle(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
