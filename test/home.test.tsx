@@ -188,7 +188,9 @@ describe('opening a site', () => {
   }
 
   it('shows several refusals one after another, none lost', async () => {
-    jest.useFakeTimers();
+    // setImmediate stays real: faked here, a later test in this file that renders
+    // the app never finished its cleanup.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await renderApp();
     await user.press(cardOf('Maalaimalar'));
