@@ -33,7 +33,9 @@ const adNativeNames = ['modules', 'components'].flatMap((kind) =>
 describe('the Android bundle', () => {
   it('holds our native adapters and no browser twin or react-dom', () => {
     const sources = androidSources();
-    expect(sources).toEqual(expect.arrayContaining(['/app/main.tsx', '/platform/ads/index.tsx', '/platform/splash.ts']));
+    expect(sources).toEqual(
+      expect.arrayContaining(['/app/main.tsx', '/platform/ads/index.tsx', '/platform/splash.ts']),
+    );
     const webOnly = sources.filter((s) => /(^|\/)react-dom\/|\.web\.[jt]sx?$|\/web\/metro\//.test(s));
     expect(webOnly).toEqual([]);
   });
