@@ -103,3 +103,11 @@ export function papersList(): readonly papers[] {
   built ??= build();
   return built;
 }
+
+// Each card's name and address in display order: row by row, the left card first.
+export function siteList(): readonly { name: string; address: string }[] {
+  return papersList().flatMap((row) => [
+    { name: row.name, address: row.link },
+    { name: row.name2, address: row.link2 },
+  ]);
+}

@@ -35,7 +35,7 @@ import { appReady } from '../platform/ready';
 import type { DrawerHandle } from '../platform/types';
 import { ShimmerText } from '../platform/shimmer';
 import { splash } from '../platform/splash';
-import { papersList } from './Model';
+import { papersList, siteList } from './Model';
 import {
   adApplicationId,
   adTargeting,
@@ -62,12 +62,7 @@ export type RootStackParams = {
 const Stack = createNativeStackNavigator<RootStackParams>();
 
 // Each page's address in the browser; the catalogue is read only once one is asked for.
-const linking = siteLinking(() =>
-  papersList().flatMap((row) => [
-    { name: row.name, address: row.link },
-    { name: row.name2, address: row.link2 },
-  ]),
-);
+const linking = siteLinking(siteList);
 
 // The site page is loaded on demand, off the first screen's path.
 const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));

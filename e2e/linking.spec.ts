@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { papersList } from '../app/Model';
+import { siteList } from '../app/Model';
 import { siteSlug } from '../platform/linking.web';
 import { expect, test } from './fixtures';
 
-const sites = papersList().flatMap((r) => [
-  { name: r.name, address: r.link },
-  { name: r.name2, address: r.link2 },
-]);
+const sites = siteList();
 const frame = (page: import('@playwright/test').Page) => page.locator('iframe');
 const home = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Quenmora' });
 

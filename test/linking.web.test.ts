@@ -1,10 +1,7 @@
-import { papersList } from '../app/Model';
+import { siteList } from '../app/Model';
 import { pathForState, siteLinking, siteSlug, stateForPath } from '../platform/linking.web';
 
-const sites = papersList().flatMap((r) => [
-  { name: r.name, address: r.link },
-  { name: r.name2, address: r.link2 },
-]);
+const sites = siteList();
 
 describe('site slugs', () => {
   it('gives each card one lowercase ASCII slug, all distinct', () => {
