@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import UPNG from 'upng-js';
 
-import { findChromium } from './chromium.mjs';
+import { requireChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url);
 const blue500 = '#2196F3';
@@ -55,11 +55,7 @@ function reach(rgba, width, height) {
   return far;
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 const browser = await chromium.launch({ executablePath });
 try {

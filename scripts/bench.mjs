@@ -12,18 +12,14 @@ import { chromium } from '@playwright/test';
 
 import { androidFigure } from './build-android.mjs';
 import { readSites } from './catalogue.mjs';
-import { findChromium } from './chromium.mjs';
+import { requireChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const budgets = { paintRatio: 2.5, paintGzipKB: 10, tapRatio: 7, tapGzipKB: 180, idleMsPerS: 2 };
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found on PATH or in CHROMIUM_PATH.');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 if (spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'ignore' }).status !== 0) {
   console.error('The web export failed.');
   process.exit(1);

@@ -18,3 +18,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+export const noChromium = 'No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).';
+
+// The path of the system Chromium, for a script that cannot go on without it.
+export function requireChromium() {
+  const path = findChromium();
+  if (path) return path;
+  console.error(noChromium);
+  process.exit(1);
+}

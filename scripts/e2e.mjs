@@ -2,16 +2,15 @@
 // Without Chromium the suite is skipped, except under CI=true, where that fails the run.
 import { spawnSync } from 'node:child_process';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium, noChromium } from './chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  const message = 'No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).';
   if (process.env.CI === 'true') {
-    console.error(`${message} The browser suite cannot run.`);
+    console.error(`${noChromium} The browser suite cannot run.`);
     process.exit(1);
   }
-  console.log(`${message} Skipping the browser suite.`);
+  console.log(`${noChromium} Skipping the browser suite.`);
   process.exit(0);
 }
 

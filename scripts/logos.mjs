@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import UPNG from 'upng-js';
 
 import { readSites } from './catalogue.mjs';
-import { findChromium } from './chromium.mjs';
+import { requireChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url);
 const sites = await readSites();
@@ -46,11 +46,7 @@ const html = `<!doctype html><html><head><style>
     box-shadow: 0 0 0 14px hsl(var(--h) 60% 88%); }
 </style></head><body>${sites.map(card).join('')}${developer}</body></html>`;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 const shrink = (shot) => {
   const decoded = UPNG.decode(shot);

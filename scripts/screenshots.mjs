@@ -2,14 +2,10 @@
 // No site is reached: the framed site is a local stand-in page.
 import { chromium } from '@playwright/test';
 
-import { findChromium } from './chromium.mjs';
+import { requireChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install -y chromium).');
-  process.exit(1);
-}
+const executablePath = requireChromium();
 
 const server = await serveDist(new URL('../dist', import.meta.url).pathname);
 const browser = await chromium.launch({ executablePath });
