@@ -155,10 +155,14 @@ try {
   // Inline scripts run before anything is painted; files count from when they were asked for.
   const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
   const inline = [...page.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
-  const gzipKB = (paths) =>
-    (inline.reduce((sum, code) => sum + gzipSync(code).length, 0) +
-      paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(root, 'dist', path))).length, 0)) /
-    1024;
+  const inlineBytes = inline.reduce((sum, code) => sum + gzipSync(code).length, 0);
+  // Each file is compressed once, however many runs asked for it.
+  const fileBytes = new Map();
+  const gzipped = (path) => {
+    if (!fileBytes.has(path)) fileBytes.set(path, gzipSync(readFileSync(join(root, 'dist', path))).length);
+    return fileBytes.get(path);
+  };
+  const gzipKB = (paths) => (inlineBytes + paths.reduce((sum, path) => sum + gzipped(path), 0)) / 1024;
   // The most any run asked for.
   const worst = (key) => appRuns.reduce((most, run) => (gzipKB(run[key]) > gzipKB(most[key]) ? run : most));
   const paintRun = worst('paintScripts');
