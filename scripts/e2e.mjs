@@ -1,4 +1,5 @@
-// Runs the browser suite against a fresh web export, in the system Chromium.
+// Runs the browser suite against a fresh web export, in the system Chromium;
+// `--no-build` takes the export already in dist/ (npm test has just made it).
 // Without Chromium the suite is skipped, except under CI=true, where that fails the run.
 import { spawnSync } from 'node:child_process';
 
@@ -19,5 +20,7 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npm', ['run', '--silent', 'build:web']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+if (build) run('npm', ['run', '--silent', 'build:web']);
+run('npx', ['playwright', 'test', ...args.filter((arg) => arg !== '--no-build')], { CHROMIUM_PATH: chromium });
