@@ -1,9 +1,8 @@
-import { expect, test } from './fixtures';
+import { expect, menu, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 type Finding = { id: string; impact: string; targets: string[] };
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import UPNG from 'upng-js';
 
-import { appReady, expect, test } from './fixtures';
+import { appReady, expect, menu, test } from './fixtures';
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const logo = (page: Page) => menu(page).getByRole('img', { name: 'Brisvale logo' });
 
 // The addresses of the pictures that the logo circle shows (one that waits for its

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
+// The local server's addresses; everything else is an outside host.
+export const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 const picture = readFileSync(join(__dirname, '..', 'images', '1.png'));
 
 // The web build has no ad network: each page load logs one failed load per ad.
@@ -73,5 +74,8 @@ export const siteNames = [
   'Tamil24news',
   'ND News',
 ];
+
+// The open drawer's panel.
+export const menu = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
 export { expect };

@@ -4,12 +4,11 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, loopback, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
 const root = join(__dirname, '..');
-const loopback = /^http:\/\/127\.0\.0\.1(:\d+)?\//;
 // The browser reports what it cannot fetch offline (the drawer's network logo, the framed site).
 const offlineLines = [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/];
 
