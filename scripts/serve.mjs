@@ -1,19 +1,46 @@
 // Serves the exported web build (dist/) on loopback, for the browser tests and the benchmark.
-// Run: node scripts/serve.mjs [port]
-import { createReadStream, statSync } from 'node:fs';
+// Text is compressed as static hosts do (brotli or gzip, whichever the browser asks for
+// first), so both measure what users download. Run: node scripts/serve.mjs [port]
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.css': 'text/css',
   '.map': 'application/json',
 };
+// Pictures are compressed already.
+const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.map']);
+
+const encoders = {
+  br: (bytes) =>
+    brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
+  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+};
+
+// The encoding to answer an Accept-Encoding header with: the first of brotli and
+// gzip that it allows (a q of 0 refuses one, `*` stands for any not named), or none.
+export function pickEncoding(header = '') {
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const allowed = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return Object.keys(encoders).find(allowed);
+}
 
 function notFound(res) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -22,6 +49,17 @@ function notFound(res) {
 
 export function serveDist(root, port = 0) {
   const base = normalize(root) + sep;
+  // Each file is compressed once per version, as a host's cache would keep it.
+  const compressed = new Map();
+  const encoded = (file, stat, encoding) => {
+    const key = `${encoding} ${file}`;
+    const version = `${stat.mtimeMs} ${stat.size}`;
+    const cached = compressed.get(key);
+    if (cached?.version === version) return cached.bytes;
+    const bytes = encoders[encoding](readFileSync(file));
+    compressed.set(key, { version, bytes });
+    return bytes;
+  };
   const server = createServer((req, res) => {
     let path;
     try {
@@ -31,16 +69,35 @@ export function serveDist(root, port = 0) {
     }
     let file = normalize(join(base, path));
     if (!file.startsWith(base)) return notFound(res);
+    let stat;
     try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      statSync(file);
+      stat = statSync(file);
+      if (stat.isDirectory()) {
+        file = join(file, 'index.html');
+        stat = statSync(file);
+      }
     } catch {
       // A page path falls back to the app's page; a missing asset is a real 404.
       if (extname(path) !== '') return notFound(res);
       file = join(base, 'index.html');
+      try {
+        stat = statSync(file);
+      } catch {
+        return notFound(res);
+      }
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const type = extname(file);
+    const headers = { 'content-type': types[type] ?? 'application/octet-stream' };
+    if (!compressible.has(type)) {
+      res.writeHead(200, { ...headers, 'content-length': stat.size });
+      return res.end(readFileSync(file));
+    }
+    headers.vary = 'Accept-Encoding';
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    const body = encoding ? encoded(file, stat, encoding) : readFileSync(file);
+    if (encoding) headers['content-encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'content-length': body.length });
+    res.end(body);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
