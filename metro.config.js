@@ -37,6 +37,11 @@ const webReplacements = [
     '@react-navigation/core',
     'navigationCore.js',
   ],
+  // The hydration, as a transition.
+  [inPackage('react-native-web', 'dist', 'exports', 'render', 'index.js'), 'react-dom/client', 'hydrateRoot.js'],
+  // The style sheet's start, without the reset that browsers other than Firefox reject.
+  [inPackage('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js'), './dom', 'styleSheetDom.js'],
+  [inPackage('react-native-web', 'dist', 'exports', 'render', 'index.js'), '../StyleSheet/dom', 'styleSheetDom.js'],
 ];
 
 const resolveRequest = config.resolver.resolveRequest;

@@ -1,0 +1,61 @@
+// Stands in for react-native-web's StyleSheet/dom (0.21), which puts a reset for
+// Firefox's `::-moz-focus-inner` into the sheet on start: other browsers reject
+// the rule with a caught exception, and with a debugger attached (the browser
+// suite, Lighthouse) the engine re-parses the whole bundle for its stack. Here the
+// reset goes in only where the browser knows the selector; all else is the
+// original. It can go once react-native-web drops or guards that rule.
+// Used only through metro.config.js.
+import canUseDOM from 'react-native-web/dist/modules/canUseDom';
+import createCSSStyleSheet from 'react-native-web/dist/exports/StyleSheet/dom/createCSSStyleSheet';
+import createOrderedCSSStyleSheet from 'react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet';
+
+const defaultId = 'react-native-stylesheet';
+const roots = new WeakMap();
+const sheets = [];
+const mozillaReset = 'button::-moz-focus-inner,input::-moz-focus-inner{border:0;padding:0;}';
+const initialRules = [
+  'html{-ms-text-size-adjust:100%;-webkit-text-size-adjust:100%;-webkit-tap-highlight-color:rgba(0,0,0,0);}',
+  'body{margin:0;}',
+  ...(!canUseDOM || globalThis.CSS?.supports?.('selector(::-moz-focus-inner)') ? [mozillaReset] : []),
+  'input::-webkit-search-cancel-button,input::-webkit-search-decoration,input::-webkit-search-results-button,input::-webkit-search-results-decoration{display:none;}',
+];
+
+function initialSheet(id, rootNode, textContent) {
+  return createOrderedCSSStyleSheet(createCSSStyleSheet(id, rootNode, textContent));
+}
+
+export function createSheet(root, id = defaultId) {
+  let sheet;
+  if (canUseDOM) {
+    const rootNode = root != null ? root.getRootNode() : document;
+    if (sheets.length === 0) {
+      sheet = initialSheet(id);
+      initialRules.forEach((rule) => sheet.insert(rule, 0));
+      roots.set(rootNode, sheets.length);
+      sheets.push(sheet);
+    } else {
+      const index = roots.get(rootNode);
+      if (index == null) {
+        // A new root's sheet starts with the styles already in the first.
+        sheet = initialSheet(id, rootNode, sheets[0]?.getTextContent() ?? '');
+        roots.set(rootNode, sheets.length);
+        sheets.push(sheet);
+      } else {
+        sheet = sheets[index];
+      }
+    }
+  } else if (sheets.length === 0) {
+    sheet = initialSheet(id);
+    initialRules.forEach((rule) => sheet.insert(rule, 0));
+    sheets.push(sheet);
+  } else {
+    sheet = sheets[0];
+  }
+  return {
+    getTextContent: () => sheet.getTextContent(),
+    id,
+    insert(cssText, groupValue) {
+      sheets.forEach((s) => s.insert(cssText, groupValue));
+    },
+  };
+}
