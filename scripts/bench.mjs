@@ -1,7 +1,9 @@
 // Start-up and idle benchmark of the web build in the system Chromium.
 // The floor is a hand-written static page of the same home screen with no script,
-// measured side by side with the app in the same run. Prints each figure beside its
-// budget and exits non-zero when one is missed. Run: npm run bench
+// measured side by side with the app in the same run, both from the compressing
+// static server. Lighthouse's mobile performance audit runs against the same server.
+// Prints each figure beside its budget and exits non-zero when one is missed.
+// Run: npm run bench
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +11,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 
 import { androidFigure } from './build-android.mjs';
 import { readSites } from './catalogue.mjs';
@@ -17,7 +21,17 @@ import { serveDist } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const budgets = { paintRatio: 2.5, paintGzipKB: 10, tapRatio: 7, tapGzipKB: 180, idleMsPerS: 2 };
+const lighthouseRuns = 3;
+const budgets = {
+  paintRatio: 2.5,
+  paintGzipKB: 10,
+  tapRatio: 5,
+  tapGzipKB: 180,
+  longestTaskMs: 50,
+  idleMsPerS: 2,
+  lighthouseScore: 95,
+  lighthouseTbtMs: 150,
+};
 
 const executablePath = requireChromium();
 if (spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'ignore' }).status !== 0) {
@@ -50,10 +64,12 @@ header{height:56px;background:#2196F3;color:#fff;display:flex;align-items:center
 // and until the first card takes a tap: React has committed the home screen, by
 // hydrating the page's markup or rendering afresh. A page without React takes
 // taps once painted. With the scripts each moment had asked for.
-async function timeToHome(browser, url) {
+// Traced, it also gives the longest main-thread task from navigation until then.
+async function timeToHome(browser, url, { traced = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  const trace = traced ? await startTrace(context, page) : undefined;
   await page.goto(url, { waitUntil: 'commit' });
   const { painted, tappable } = await page.evaluate(
     (names) =>
@@ -109,9 +125,46 @@ async function timeToHome(browser, url) {
     tappable,
     paintScripts: await scriptsBefore(painted),
     tapScripts: await scriptsBefore(tappable),
+    longestTask: trace && longestTask(await trace.stop(), url, tappable),
   };
   await context.close();
   return result;
+}
+
+async function startTrace(context, page) {
+  const cdp = await context.newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'blink.user_timing'] },
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      return events;
+    },
+  };
+}
+
+// The longest stretch of a task on the page's main thread between the navigation
+// to `url` and `until` ms after it: a tap in that time waits that long at worst.
+function longestTask(events, url, until) {
+  const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url);
+  if (!start) throw new Error(`the trace has no navigation to ${url}`);
+  const end = start.ts + until * 1000;
+  const tasks = events.filter(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      e.pid === start.pid &&
+      e.tid === start.tid &&
+      e.ts + e.dur >= start.ts &&
+      e.ts <= end,
+  );
+  return Math.max(0, ...tasks.map((e) => (Math.min(e.ts + e.dur, end) - Math.max(e.ts, start.ts)) / 1000));
 }
 
 async function idleScript(browser, url) {
@@ -132,25 +185,54 @@ async function idleScript(browser, url) {
   return ((after - before) * 1000) / seconds;
 }
 
+// Lighthouse's mobile audit (simulated slow 4G and a 4x slower CPU) in its own
+// instance of the same Chromium: the performance score and Total Blocking Time.
+async function lighthouseAudit(url) {
+  const chrome = await launch({
+    chromePath: executablePath,
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--no-first-run',
+      // Only the local server is reachable.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    const audits = [];
+    for (let i = 0; i < lighthouseRuns; i++) {
+      const { lhr } = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      audits.push({
+        score: Math.round(lhr.categories.performance.score * 100),
+        tbt: lhr.audits['total-blocking-time'].numericValue,
+      });
+    }
+    return audits;
+  } finally {
+    await chrome.kill();
+  }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const app = await serveDist(join(root, 'dist'));
-const floor = await serveDist(floorDir);
-const appUrl = `http://127.0.0.1:${app.address().port}/`;
-const floorUrl = `http://127.0.0.1:${floor.address().port}/`;
+const appServer = await serveDist(join(root, 'dist'));
+const floorServer = await serveDist(floorDir);
+const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
 try {
-  const app = { painted: [], tappable: [] };
   const floorPainted = [];
   const appRuns = [];
+  const tracedRuns = [];
   await timeToHome(browser, floorUrl);
   await timeToHome(browser, appUrl);
+  // Tracing slows the page down, so the traced runs are apart from the timed ones.
   for (let i = 0; i < runs; i++) {
     floorPainted.push((await timeToHome(browser, floorUrl)).painted);
-    const run = await timeToHome(browser, appUrl);
-    appRuns.push(run);
-    app.painted.push(run.painted);
-    app.tappable.push(run.tappable);
+    appRuns.push(await timeToHome(browser, appUrl));
+    tracedRuns.push(await timeToHome(browser, appUrl, { traced: true }));
   }
   // Inline scripts run before anything is painted; files count from when they were asked for.
   const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
@@ -170,10 +252,14 @@ try {
   const paintKB = gzipKB(paintRun.paintScripts);
   const tapKB = gzipKB(tapRun.tapScripts);
   const idle = await idleScript(browser, appUrl);
+  const audits = await lighthouseAudit(appUrl);
 
   const floorMs = median(floorPainted);
-  const paintMs = median(app.painted);
-  const tapMs = median(app.tappable);
+  const paintMs = median(appRuns.map((run) => run.painted));
+  const tapMs = median(appRuns.map((run) => run.tappable));
+  const taskMs = median(tracedRuns.map((run) => run.longestTask));
+  const score = median(audits.map((audit) => audit.score));
+  const tbtMs = Math.max(...audits.map((audit) => audit.tbt));
   const figures = [
     ['home screen, first six rows painted (median ms)', `${paintMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`, ''],
     [
@@ -196,7 +282,25 @@ try {
       `<= ${budgets.tapGzipKB}`,
       tapKB <= budgets.tapGzipKB,
     ],
+    [
+      'longest main-thread task until then (median ms)',
+      taskMs.toFixed(0),
+      `<= ${budgets.longestTaskMs}`,
+      taskMs <= budgets.longestTaskMs,
+    ],
     ['idle main-thread script (ms per s)', idle.toFixed(2), `< ${budgets.idleMsPerS}`, idle < budgets.idleMsPerS],
+    [
+      `Lighthouse mobile performance (median of ${lighthouseRuns})`,
+      `${score} (${audits.map((audit) => audit.score).join(', ')})`,
+      `>= ${budgets.lighthouseScore}`,
+      score >= budgets.lighthouseScore,
+    ],
+    [
+      '  Total Blocking Time (most of any run, ms)',
+      `${tbtMs.toFixed(0)} (${audits.map((audit) => audit.tbt.toFixed(0)).join(', ')})`,
+      `<= ${budgets.lighthouseTbtMs}`,
+      tbtMs <= budgets.lighthouseTbtMs,
+    ],
     androidFigure(),
   ];
   for (const [what, value, budget, ok] of figures) {
@@ -211,7 +315,7 @@ try {
   process.exitCode = figures.some(([, , , ok]) => ok === false) ? 1 : 0;
 } finally {
   await browser.close();
-  app.close();
-  floor.close();
+  appServer.close();
+  floorServer.close();
   rmSync(floorDir, { recursive: true, force: true });
 }
