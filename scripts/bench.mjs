@@ -4,15 +4,15 @@
 // static server. Lighthouse's mobile performance audit runs against the same server.
 // Prints each figure beside its budget and exits non-zero when one is missed.
 // Run: npm run bench
+import { chromium } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 
 import { androidFigure } from './build-android.mjs';
 import { readSites } from './catalogue.mjs';

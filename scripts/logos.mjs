@@ -2,8 +2,8 @@
 // 150x80 card box, and the developer's "B" at 3x a 100 px circle, with the system
 // Chromium, then quantises them to a small palette.
 // Run: node scripts/logos.mjs
-import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import UPNG from 'upng-js';
 
 import { readSites } from './catalogue.mjs';
