@@ -108,6 +108,13 @@ function interstitialAdEvent(event: AdEvent): void {
   console.log(`IntersttialAd ${event}`);
 }
 
+type StartedAds = Pick<_MyHomePageState, 'bannerAd' | 'interstitialAd'>;
+
+// React may make a state object and throw it away unmounted, when it starts a
+// render over; the ads that one started go to the next one it makes, so that
+// they start once.
+let unmountedStart: StartedAds | undefined;
+
 // The home page's one long-lived object: made once, started before its first
 // render, disposed when the home page goes away.
 export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
@@ -124,7 +131,9 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
 
   constructor(props: HomeStateProps) {
     super(props);
-    this.initState();
+    if (unmountedStart) Object.assign(this, unmountedStart);
+    else this.initState();
+    unmountedStart = { bannerAd: this.bannerAd, interstitialAd: this.interstitialAd };
   }
 
   // Start-up hook: every ad request is sent and none is waited for.
@@ -167,6 +176,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
   }
 
   componentDidMount(): void {
+    unmountedStart = undefined;
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => this.focusOpener());
   }
 
@@ -237,7 +247,10 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
       >
         <View style={styles.screen} onLayout={this.onFirstLayout}>
           <BarLandmark>
-            <HomeBar onMenu={this.openDrawer} />
+            {/* Its own boundary: the prerendered page's cards take taps before the bar is hydrated. */}
+            <Suspense>
+              <HomeBar onMenu={this.openDrawer} />
+            </Suspense>
           </BarLandmark>
           <MainLandmark style={styles.body}>
             <View style={styles.gap} />

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { _MyHomePageState, MyApp } from '../app/main';
 import { paperSettings, theme } from '../app/theme';
+import { adClient } from '../platform/ads';
 import { checks } from './fakes/launcher';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
@@ -45,6 +46,23 @@ describe('the home page state object', () => {
     expect(events.at(-1)).toBe('dispose');
     expect(events.filter((e) => e === 'dispose')).toHaveLength(1);
     spies.forEach((spy) => spy.mockRestore());
+  });
+
+  it('starts the ads once when React throws away a state object it made and makes another', () => {
+    const load = jest.spyOn(adClient(), 'load');
+    const navigation = { push: jest.fn(), addListener: jest.fn(() => () => {}) };
+    // What React does with a render it starts over: the first object never mounts.
+    const discarded = new _MyHomePageState({ navigation: navigation as never });
+    const { home } = renderHomeState();
+    expect(load.mock.calls.map(([ad]) => ad)).toEqual([discarded.bannerAd, discarded.interstitialAd]);
+    expect([home.bannerAd, home.interstitialAd]).toEqual([discarded.bannerAd, discarded.interstitialAd]);
+
+    // A home page made after that one mounted starts its own.
+    screen.unmount();
+    const next = renderHomeState().home;
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(next.bannerAd).not.toBe(home.bannerAd);
+    load.mockRestore();
   });
 
   it('fails the call with the check error, and shows and pushes nothing', async () => {

@@ -5,9 +5,9 @@
 // reset goes in only where the browser knows the selector; all else is the
 // original. It can go once react-native-web drops or guards that rule.
 // Used only through metro.config.js.
-import canUseDOM from 'react-native-web/dist/modules/canUseDom';
 import createCSSStyleSheet from 'react-native-web/dist/exports/StyleSheet/dom/createCSSStyleSheet';
 import createOrderedCSSStyleSheet from 'react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet';
+import canUseDOM from 'react-native-web/dist/modules/canUseDom';
 
 const defaultId = 'react-native-stylesheet';
 const roots = new WeakMap();

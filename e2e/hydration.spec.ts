@@ -1,0 +1,42 @@
+import { adLines, appReady, expect, siteNames, test } from './fixtures';
+
+// React hydrates the page in slices, and an event in between can make it hydrate
+// at once and throw away what it had built so far: the ads still start once.
+test('a tap and a key press while the app takes over: the tap opens its card, the ads start once', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`console.${m.type()}: ${m.text()}`));
+  const card = siteNames[2];
+  // As soon as React has begun to hydrate, and before it has finished, a key goes
+  // to one card and a tap to another.
+  await page.addInitScript((name) => {
+    const pressed: string[] = [];
+    Object.assign(window, { pressed });
+    const watch = () => {
+      const root = document.getElementById('root');
+      const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+      if (!key) return void setTimeout(watch);
+      const fiberRoot = (root as unknown as Record<string, { stateNode: { current: { memoizedState: unknown } } }>)[key]
+        .stateNode;
+      const dehydrated = () => (fiberRoot.current.memoizedState as { isDehydrated?: boolean }).isDehydrated === true;
+      // Once a slice has run, part of the tree is built.
+      setTimeout(() => {
+        if (!dehydrated()) return;
+        const target = document.querySelector(`[aria-label="${name}"]`)!;
+        target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        const first = document.querySelector('[role="button"][aria-label]')!;
+        first.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', bubbles: true }));
+        pressed.push('a tap and a key while dehydrated');
+      }, 5);
+    };
+    watch();
+  }, card);
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/site\/virakesari$/);
+  await expect(page.getByRole('banner').getByText(card)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pressed: string[] }).pressed)).toEqual([
+    'a tap and a key while dehydrated',
+  ]);
+  await page.waitForTimeout(500);
+  expect(lines.filter((line) => adLines.includes(line)).sort()).toEqual([...adLines].sort());
+});
