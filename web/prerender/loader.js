@@ -50,6 +50,16 @@
       if (tap.target.isConnected) tap.target.dispatchEvent(new MouseEvent('click', tap));
     }
   };
+  // A list scrolled before the app took over hears of it once the app has, and
+  // builds the rows that came into view.
+  const scrolled = new Set();
+  const noteScroll = (event) => scrolled.add(event.target);
+  addEventListener('scroll', noteScroll, options);
+  const handScrolls = () => {
+    removeEventListener('scroll', noteScroll, options);
+    for (const target of scrolled) if (target.isConnected) target.dispatchEvent(new Event('scroll'));
+  };
+  document.addEventListener('quenmora:ready', handScrolls, { once: true });
   let started = false;
   const start = () => {
     if (started) return;
