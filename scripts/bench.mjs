@@ -136,7 +136,7 @@ async function startTrace(context, page) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'blink.user_timing'] },
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] },
     transferMode: 'ReportEvents',
   });
   return {
@@ -155,15 +155,11 @@ function longestTask(events, url, until) {
   const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url);
   if (!start) throw new Error(`the trace has no navigation to ${url}`);
   const end = start.ts + until * 1000;
-  const tasks = events.filter(
-    (e) =>
-      e.name === 'RunTask' &&
-      e.ph === 'X' &&
-      e.pid === start.pid &&
-      e.tid === start.tid &&
-      e.ts + e.dur >= start.ts &&
-      e.ts <= end,
+  const onMain = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === start.pid && e.tid === start.tid,
   );
+  if (onMain.length === 0) throw new Error('the trace has no main-thread tasks');
+  const tasks = onMain.filter((e) => e.ts + e.dur >= start.ts && e.ts <= end);
   return Math.max(0, ...tasks.map((e) => (Math.min(e.ts + e.dur, end) - Math.max(e.ts, start.ts)) / 1000));
 }
 
