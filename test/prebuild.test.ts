@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { adApplicationId, androidVersionCode, appVersion, primaryColor, storeAppId } from '../app/settings';
+import { debuggableBuildTypes } from '../plugins/withAndroidNetwork';
 import { debugKeyWarning, signingProperties } from '../plugins/withReleaseSigning';
 import { distance, insideCircle, readPicture, type Picture } from './pixels';
 
@@ -61,7 +62,6 @@ describe('the generated Android project', () => {
     }
     expect(manifest).toContain('android:allowBackup="false"');
     expect(manifest).not.toContain('usesCleartextTraffic');
-    expect(read('app/src/debug/AndroidManifest.xml')).not.toContain('usesCleartextTraffic');
     expect(manifest).toContain('android:windowSoftInputMode="adjustPan"');
   });
 
@@ -76,21 +76,39 @@ describe('the generated Android project', () => {
     }
   });
 
-  it('allows cleartext only to the catalogue http hosts, and Metro in debug builds', () => {
-    expect(read('app/src/main/AndroidManifest.xml')).toContain(
-      'android:networkSecurityConfig="@xml/network_security_config"',
-    );
+  describe('cleartext', () => {
     const hosts = (xml: string) =>
       [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
-    const release = read('app/src/main/res/xml/network_security_config.xml');
-    expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(hosts(release)).toEqual(['dinakaran.com', 'www.dinakaran.com']);
-    expect(hosts(read('app/src/debug/res/xml/network_security_config.xml'))).toEqual([
-      'dinakaran.com',
-      'www.dinakaran.com',
-      'localhost',
-      '10.0.2.2',
-    ]);
+
+    it('goes only to the catalogue http hosts in a release build', () => {
+      expect(read('app/src/main/AndroidManifest.xml')).toContain(
+        'android:networkSecurityConfig="@xml/network_security_config"',
+      );
+      const release = read('app/src/main/res/xml/network_security_config.xml');
+      expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
+      expect(hosts(release)).toEqual(['dinakaran.com', 'www.dinakaran.com']);
+    });
+
+    // Each debuggable build type has its own source set; one without these files
+    // takes the release config and cannot reach Metro.
+    it.each(debuggableBuildTypes)('also goes to Metro in a %s build, and nowhere else', (buildType) => {
+      const config = read(`app/src/${buildType}/res/xml/network_security_config.xml`);
+      expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+      expect(hosts(config)).toEqual(['dinakaran.com', 'www.dinakaran.com', 'localhost', '10.0.2.2']);
+      expect(read(`app/src/${buildType}/AndroidManifest.xml`)).not.toContain('usesCleartextTraffic');
+    });
+
+    it("covers React Native's debuggable variants", () => {
+      const plugin = readFileSync(
+        join(
+          root,
+          'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt',
+        ),
+        'utf8',
+      );
+      const variants = plugin.match(/debuggableVariants[^]*?convention\(listOf\(([^)]*)\)\)/)![1];
+      expect([...variants.matchAll(/"(\w+)"/g)].map((m) => m[1])).toEqual([...debuggableBuildTypes]);
+    });
   });
 
   it('hands the ad SDK the application identifier', () => {
