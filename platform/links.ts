@@ -26,9 +26,9 @@ export function parse(address: string): URL | undefined {
 
 // `topFrame` says which frame would load the address, not which one asked: a frame's
 // target=_top navigation arrives as the top frame's. So a frame inside the page, such
-// as an ad, may navigate itself on the web, and reaches the page and other apps only
-// as the page does. Another app opens only on a tap (`gesture`), as Chrome has it;
-// without one, an intent's web fallback loads in place and anything else is dropped.
+// as an ad, can replace the page, or on a tap open another app, just as the page can;
+// what it asks for itself stays on the web. Another app opens only on a tap (`gesture`),
+// as in Chrome; without one, an intent's web fallback loads in place and the rest is dropped.
 export function routeLink(address: string, { topFrame, gesture }: { topFrame: boolean; gesture: boolean }): LinkTarget {
   const target = routeAddress(address);
   if (target.kind === 'webview') return target;
