@@ -7,8 +7,11 @@
 //                                      before the app takes over (prerender.spec.ts).
 //   await openApp(page, '/site/…')     opens another address and waits for the app the same way;
 //   await appReady(page)               waits after a reload, or in a popup of the same context.
-//   consoleLines                       every console line and page error so far.
+//   consoleLines                       every console line and page error of page so far.
 //   test.use({ allowConsole: [/…/] })  console lines a test expects, beyond the ad lines.
+//   siteNames, menu(page)              the cards' names in order (from the catalogue); the drawer.
+//
+// To set a page up before home opens it, extend `page` (drawer.spec.ts stubs the share sheet so).
 //
 // Every test fails on a page error or any console line it does not allow, and no request
 // leaves the machine: outside hosts get a small page of our own, or a picture for a .png.
