@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // The ad library's config plugin, as patched: evaluating the config (every command does) warns
 // about nothing; generating a platform's project warns if that platform's identifier is missing.
-import { compileModsAsync, type ModPlatform } from 'expo/config-plugins';
 import { getConfig } from 'expo/config';
+import { compileModsAsync, type ModPlatform } from 'expo/config-plugins';
 import { join } from 'node:path';
 
 import { takeLines } from './consoleLines';
