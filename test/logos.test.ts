@@ -14,10 +14,10 @@ const logoTable: Record<string, Logo> = JSON.parse(
     [
       '--input-type=module',
       '-e',
-      'const { logoTable } = await import(process.argv[1]); process.stdout.write(JSON.stringify(logoTable));',
-      join(__dirname, '../scripts/logos.mjs'),
+      'const { logoTable } = await import(process.env.LOGOS); process.stdout.write(JSON.stringify(logoTable));',
     ],
-    { encoding: 'utf8' },
+    // Not as an argument: the script draws the logos when it is the one named there.
+    { encoding: 'utf8', env: { ...process.env, LOGOS: join(__dirname, '../scripts/logos.mjs') } },
   ),
 );
 const entries = Object.entries(logoTable);
