@@ -4,11 +4,6 @@ import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { developerLogo } from '../images';
-import { adClient, usePrivacyOptions } from '../platform/ads';
-import type { IconName } from '../platform/icon';
-import { launchExternal } from '../platform/launcher';
-import { shareText as share } from '../platform/share';
-import { openStorePage } from '../platform/store';
 import {
   contactEmail,
   developerLogoUrl,
@@ -21,6 +16,11 @@ import {
   storeDetailsUrl,
 } from './settings';
 import { colors, theme } from './theme';
+import { adClient, usePrivacyOptions } from '../platform/ads';
+import type { IconName } from '../platform/icon';
+import { launchExternal } from '../platform/launcher';
+import { openShareSheet } from '../platform/share';
+import { openStorePage } from '../platform/store';
 
 type Item = { title: string; icon: IconName; onPress: () => void };
 
@@ -31,7 +31,7 @@ const items: Item[] = [
     icon: 'star',
     onPress: () => void openStorePage({ androidAppId: storeAppId, iOSAppId: undefined, webUrl: storeDetailsUrl }),
   },
-  { title: 'Share App', icon: 'share', onPress: () => void share({ text: shareText, subject: shareSubject }) },
+  { title: 'Share App', icon: 'share', onPress: () => void openShareSheet({ text: shareText, subject: shareSubject }) },
   { title: 'Privacy Policy', icon: 'file-download', onPress: () => void launchExternal(privacyPolicyUrl) },
   { title: 'Facebook', icon: 'pages', onPress: () => void launchExternal(facebookPageUrl) },
 ];

@@ -1,40 +1,18 @@
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+// The app: its entry, the providers and page stack, and the home page with its long-lived state object.
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackHeaderProps,
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Component, createRef, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ImageBackground,
-  type ImageRequireSource,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { ActivityIndicator, Appbar, PaperProvider, Surface, TouchableRipple } from 'react-native-paper';
+import { Component, createRef, lazy, Suspense, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { logos } from '../images';
-import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
-import { DrawerFrame } from '../platform/drawer';
-import { exitApp } from '../platform/exit';
-import { clearFocus, rememberFocus } from '../platform/focus';
-import { Icon, type IconName } from '../platform/icon';
-import { initialMetrics } from '../platform/insets';
-import { Banner, Main } from '../platform/landmarks';
-import { canLaunch } from '../platform/launcher';
-import { siteLinking } from '../platform/linking';
-import { appReady } from '../platform/ready';
-import type { DrawerHandle } from '../platform/types';
-import { ShimmerText } from '../platform/shimmer';
-import { splash } from '../platform/splash';
+import { CardRow, drawerWidth, HomeBar, LazyList, listHeight, LogoCard, rowHeight } from './home';
 import { papersList, siteList } from './Model';
 import {
   adApplicationId,
@@ -43,20 +21,23 @@ import {
   bannerAdUnitId,
   consentSettings,
   interstitialAdUnitId,
-  productName,
 } from './settings';
-import { colors, navigationTheme, theme } from './theme';
-
-// Paper draws its icons through this, so no icon font is ever loaded.
-export const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <Icon name={name as IconName} size={size} color={color ?? theme.colors.text} />
-  ),
-};
+import { SiteHeader, SitePage, type SiteParams } from './site';
+import { navigationTheme, paperSettings, theme } from './theme';
+import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
+import { DrawerFrame } from '../platform/drawer';
+import { clearFocus, rememberFocus } from '../platform/focus';
+import { initialMetrics } from '../platform/insets';
+import { BarLandmark, MainLandmark } from '../platform/landmarks';
+import { canLaunch } from '../platform/launcher';
+import { siteLinking } from '../platform/linking';
+import { appReady } from '../platform/ready';
+import { splash } from '../platform/splash';
+import type { DrawerHandle } from '../platform/types';
 
 export type RootStackParams = {
   Home: undefined;
-  Site: { address: string; name: string };
+  Site: SiteParams;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -64,14 +45,10 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 // Each page's address in the browser; the catalogue is read only once one is asked for.
 const linking = siteLinking(siteList);
 
-// The site page is loaded on demand, off the first screen's path.
-const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
 // Only needed once an address is refused.
 const Snackbar = lazy(() => import('./snackbar'));
 // Only needed once the drawer opens.
 const MainDrawer = lazy(() => import('./drawer').then((m) => ({ default: m.MainDrawer })));
-// The site bar's extra actions, off the first screen's path too.
-const SiteBarActions = lazy(() => import('../platform/siteActions').then((m) => ({ default: m.SiteBarActions })));
 
 export function main(): void {
   // The launch screen stays up until the home screen's first frame.
@@ -84,7 +61,7 @@ export function MyApp() {
     // Known insets up front, so the first frame is not held back waiting for them.
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={styles.body}>
+        <View style={styles.app}>
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
@@ -97,13 +74,7 @@ export function MyApp() {
               <Stack.Screen
                 name="Site"
                 component={SitePage}
-                options={({ route }) => ({
-                  header: (props) => (
-                    <Banner takeFocus>
-                      <SiteBar {...props} {...route.params} />
-                    </Banner>
-                  ),
-                })}
+                options={({ route }) => ({ header: (props) => <SiteHeader {...props} {...route.params} /> })}
               />
             </Stack.Navigator>
           </NavigationContainer>
@@ -122,7 +93,7 @@ export function MyHomePage({ navigation }: MyHomePageProps) {
 }
 
 type HomeStateProps = { navigation: NativeStackNavigationProp<RootStackParams, 'Home'> };
-type HomeState = { messages: readonly { id: number; text: string }[]; messageVisible: boolean };
+type MessageQueue = { messages: readonly { id: number; text: string }[]; messageVisible: boolean };
 
 // Lets a hidden snackbar finish its exit before the next one shows.
 const snackbarGapMs = 200;
@@ -139,10 +110,10 @@ function interstitialAdEvent(event: AdEvent): void {
 
 // The home page's one long-lived object: made once, started before its first
 // render, disposed when the home page goes away.
-export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
+export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
   bannerAd!: BannerAdHandle;
   interstitialAd!: InterstitialAdHandle;
-  state: HomeState = { messages: [], messageVisible: true };
+  state: MessageQueue = { messages: [], messageVisible: true };
   private nextMessageId = 0;
   private drawer = createRef<DrawerHandle>();
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
@@ -234,7 +205,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   }
 
   private buildRow = (index: number): ReactElement => (
-    <View key={index} style={styles.row}>
+    <CardRow key={index}>
       <LogoCard
         logo={papersList()[index].imageLo}
         name={papersList()[index].name}
@@ -247,7 +218,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
         elevation={8}
         onPress={() => this.openRow(index, 'right')}
       />
-    </View>
+    </CardRow>
   );
 
   render() {
@@ -265,12 +236,12 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
         }
       >
         <View style={styles.screen} onLayout={this.onFirstLayout}>
-          <Banner>
+          <BarLandmark>
             <HomeBar onMenu={this.openDrawer} />
-          </Banner>
-          <Main style={styles.body}>
+          </BarLandmark>
+          <MainLandmark style={styles.body}>
             <View style={styles.gap} />
-            <ScrollView style={styles.body}>
+            <ScrollView style={styles.scroller}>
               <View style={styles.listBox}>
                 <LazyList
                   itemCount={papersList().length}
@@ -292,7 +263,7 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
                 </Snackbar>
               </Suspense>
             )}
-          </Main>
+          </MainLandmark>
         </View>
       </DrawerFrame>
     );
@@ -307,163 +278,13 @@ export class _MyHomePageState extends Component<HomeStateProps, HomeState> {
   };
 }
 
-type HomeBarProps = { onMenu: () => void };
-
-function HomeBar({ onMenu }: HomeBarProps) {
-  return (
-    <Appbar.Header>
-      <View style={styles.centredTitle} pointerEvents="none">
-        <ShimmerText
-          text={productName}
-          style={styles.barTitle}
-          baseColor={colors.onPrimary}
-          highlightColor={colors.highlight}
-        />
-      </View>
-      <Appbar.Action
-        icon="menu"
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-      />
-      <View style={styles.body} />
-      <Appbar.Action
-        icon="power-settings-new"
-        size={24}
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Exit"
-        onPress={exitApp}
-      />
-    </Appbar.Header>
-  );
-}
-
-type SiteBarProps = NativeStackHeaderProps & { name: string; address: string };
-
-function SiteBar({ navigation, name, address }: SiteBarProps) {
-  return (
-    <Appbar.Header>
-      <Appbar.Action
-        icon="arrow-back"
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Back"
-        onPress={navigation.goBack}
-      />
-      <Appbar.Content title={name} color={colors.onPrimary} />
-      <Suspense fallback={null}>
-        <SiteBarActions address={address} color={colors.onPrimary} />
-      </Suspense>
-    </Appbar.Header>
-  );
-}
-
-type SitePageProps = NativeStackScreenProps<RootStackParams, 'Site'>;
-
-function SitePage({ route }: SitePageProps) {
-  const active = useIsFocused();
-  const { address, name } = route.params;
-  const placeholder = (
-    <View style={styles.placeholder}>
-      <ActivityIndicator size={40} color={theme.colors.primary} accessibilityLabel="Loading" />
-    </View>
-  );
-  return (
-    <Main style={styles.body}>
-      <Suspense fallback={placeholder}>
-        <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
-      </Suspense>
-    </Main>
-  );
-}
-
-type LazyListProps = {
-  itemCount: number;
-  itemExtent: number;
-  viewportExtent: number;
-  itemBuilder: (index: number) => ReactNode;
-};
-
-// How far past the visible rows the list builds ahead.
-const cacheExtent = 250;
-
-// Builds its rows only as they come into view or near it. A VirtualizedList
-// would do the same, but inside a same-direction ScrollView it gives up windowing.
-function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }: LazyListProps) {
-  const rowsFor = (offset: number, viewport: number, ahead: number) =>
-    Math.min(itemCount, Math.ceil((offset + viewport + ahead) / itemExtent));
-  // The first frame builds only the rows in view; the rows near it follow once it scrolls.
-  const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent, 0));
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const needed = rowsFor(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height, cacheExtent);
-    if (needed > built) setBuilt(needed);
-  };
-
-  return (
-    <ScrollView
-      testID="site-list"
-      nestedScrollEnabled
-      onScroll={built < itemCount ? onScroll : undefined}
-      scrollEventThrottle={32}
-      contentContainerStyle={{ height: itemCount * itemExtent }}
-    >
-      {Array.from({ length: built }, (_, index) => itemBuilder(index))}
-    </ScrollView>
-  );
-}
-
-type LogoCardProps = { logo: string; name: string; elevation: number; onPress: () => void };
-
-function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
-  return (
-    // An MD2 card is a surface at the card's elevation with the theme's corner radius.
-    <Surface style={[styles.card, { elevation }]}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        borderless
-        style={styles.ripple}
-      >
-        {/* The bundled logo is its own default too: it is drawn from the first
-            frame on, and a prerendered page shows it. */}
-        <ImageBackground
-          source={logos[logo]}
-          defaultSource={logos[logo] as ImageRequireSource}
-          resizeMode="contain"
-          style={styles.cardBox}
-        >
-          <Text style={styles.cardName}>{name}</Text>
-        </ImageBackground>
-      </TouchableRipple>
-    </Surface>
-  );
-}
-
-// Material's standard drawer width.
-const drawerWidth = 304;
-const listHeight = 500;
-const cardWidth = 150;
-const cardHeight = 80;
-const cardMargin = 4;
-const rowHeight = cardHeight + 2 * cardMargin;
-
 const styles = StyleSheet.create({
+  app: { flex: 1 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
   gap: { height: 15 },
+  scroller: { flex: 1 },
   listBox: { height: listHeight, width: '100%' },
-  row: { height: rowHeight, flexDirection: 'row', justifyContent: 'space-evenly' },
-  card: { margin: cardMargin, borderRadius: theme.roundness },
-  ripple: { borderRadius: theme.roundness, overflow: 'hidden' },
-  cardBox: { width: cardWidth, height: cardHeight, alignItems: 'center', justifyContent: 'flex-end' },
-  cardName: { ...theme.fonts.regular, fontWeight: '700', fontSize: 15, color: theme.colors.text },
-  centredTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...theme.fonts.medium, fontSize: 20 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The screen already ends above the banner slot, which clears the navigation bar;
   // the snackbar would pad by that inset a second time.
   message: { paddingBottom: 0 },

@@ -1,9 +1,11 @@
 // The one theme: Material blue on Paper's MD2 light theme, and the few colours
 // the screens name beside it.
 import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import { createElement } from 'react';
 import { configureFonts, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { primaryColor } from './settings';
+import { Icon, type IconName } from '../platform/icon';
 
 // One system stack in a browser: each family of a longer stack that the system
 // lacks is looked up, and that holds back the first paint.
@@ -45,4 +47,10 @@ export const navigationTheme = {
     card: theme.colors.surface,
     text: theme.colors.text,
   },
+};
+
+// Paper draws its icons through this, so no icon font is ever loaded.
+export const paperSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) =>
+    createElement(Icon, { name: name as IconName, size, color: color ?? theme.colors.text }),
 };

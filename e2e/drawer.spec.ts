@@ -1,7 +1,6 @@
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import type { Page } from '@playwright/test';
 import UPNG from 'upng-js';
 
 import { appReady, expect, menu, test } from './fixtures';

@@ -1,7 +1,6 @@
+import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { test as base, expect, type Page } from '@playwright/test';
 
 // The local server's addresses; everything else is an outside host.
 export const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect, test } from './fixtures';
 import { siteList } from '../app/Model';
 import { siteSlug } from '../platform/linking.web';
-import { expect, test } from './fixtures';
 
 const sites = siteList();
 const frame = (page: import('@playwright/test').Page) => page.locator('iframe');

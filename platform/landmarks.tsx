@@ -2,12 +2,12 @@
 // screens lay them out; the web twin names them as landmarks.
 import { View } from 'react-native';
 
-import type { BannerProps, MainProps } from './types';
+import type { BarLandmarkProps, MainLandmarkProps } from './types';
 
-export function Banner({ children }: BannerProps) {
+export function BarLandmark({ children }: BarLandmarkProps) {
   return <>{children}</>;
 }
 
-export function Main({ style, children }: MainProps) {
+export function MainLandmark({ style, children }: MainLandmarkProps) {
   return <View style={style}>{children}</View>;
 }

@@ -2,9 +2,9 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { BannerProps, MainProps } from './types';
+import type { BarLandmarkProps, MainLandmarkProps } from './types';
 
-export function Banner({ children, takeFocus = false }: BannerProps) {
+export function BarLandmark({ children, takeFocus = false }: BarLandmarkProps) {
   const bar = useRef<View>(null);
   useEffect(() => {
     if (takeFocus) (bar.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
@@ -16,7 +16,7 @@ export function Banner({ children, takeFocus = false }: BannerProps) {
   );
 }
 
-export function Main({ style, children }: MainProps) {
+export function MainLandmark({ style, children }: MainLandmarkProps) {
   return (
     <View style={style} role="main">
       {children}

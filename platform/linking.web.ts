@@ -22,11 +22,11 @@ export function sitePath(name: string): string {
 // The page file's own name is allowed too, as static hosts may show it.
 const sitePattern = /^\/site\/([^/?#]+)(?:\/(?:index\.html)?)?(?:[?#]|$)/;
 
-type HomeState = { routes: [{ name: 'Home' }] };
-type SiteState = { index: 1; routes: [{ name: 'Home' }, { name: 'Site'; params: LinkedSite }] };
+type HomeStackState = { routes: [{ name: 'Home' }] };
+type SiteStackState = { index: 1; routes: [{ name: 'Home' }, { name: 'Site'; params: LinkedSite }] };
 
 // The stack a path opens: a known site lies above home, so back returns there.
-export function stateForPath(path: string, sites: readonly LinkedSite[]): HomeState | SiteState {
+export function stateForPath(path: string, sites: readonly LinkedSite[]): HomeStackState | SiteStackState {
   const slug = sitePattern.exec(path.startsWith('/') ? path : `/${path}`)?.[1];
   const site = slug === undefined ? undefined : sites.find((s) => siteSlug(s.name) === slug);
   if (!site) return { routes: [{ name: 'Home' }] };

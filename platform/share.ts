@@ -5,7 +5,7 @@ import { Share } from 'react-native';
 import type { ShareContent } from './types';
 
 // Resolves whether the sheet was shown; a cancelled or failed share is not an error here.
-export function shareText({ text, subject }: ShareContent): Promise<boolean> {
+export function openShareSheet({ text, subject }: ShareContent): Promise<boolean> {
   return Share.share({ message: text, title: subject }).then(
     () => true,
     () => false,

@@ -45,12 +45,12 @@ export type LinkedSite = { name: string; address: string };
 // The page stack's two pages, as the address bar names them.
 export type LinkedRoutes = { Home: undefined; Site: LinkedSite };
 
-export type BannerProps = {
+export type BarLandmarkProps = {
   children: ReactNode;
   // Moves the input focus to the bar as it appears.
   takeFocus?: boolean;
 };
 
-export type MainProps = { style: ViewStyle; children: ReactNode };
+export type MainLandmarkProps = { style: ViewStyle; children: ReactNode };
 
 export type SiteBarActionsProps = { address: string; color: string };

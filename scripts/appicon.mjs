@@ -4,8 +4,8 @@
 // The adaptive icon's background layer is the plain primary blue #2196F3, so it has no image.
 // splash.png is Android's 288 dp splash icon at 4x: use it with imageWidth 288.
 // Run: node scripts/appicon.mjs
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import UPNG from 'upng-js';
 

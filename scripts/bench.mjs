@@ -2,13 +2,13 @@
 // The floor is a hand-written static page of the same home screen with no script,
 // measured side by side with the app in the same run. Prints each figure beside its
 // budget and exits non-zero when one is missed. Run: npm run bench
+import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 
 import { androidFigure } from './build-android.mjs';
 import { readSites } from './catalogue.mjs';

@@ -2,9 +2,9 @@
 // box, and the developer's "B" at 3x a 100 px circle, with the system Chromium, then
 // quantises them to a small palette.
 // Run: node scripts/logos.mjs
+import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import UPNG from 'upng-js';
 
 import { readSites } from './catalogue.mjs';

@@ -1,12 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-
 import { PaperProvider } from 'react-native-paper';
 
-import { MainDrawer } from '../app/drawer';
-import { MyApp, paperSettings } from '../app/main';
-import { theme } from '../app/theme';
-import { GoogleAdClient } from '../platform/ads';
 import { takeLines } from './consoleLines';
+import { MainDrawer } from '../app/drawer';
+import { MyApp } from '../app/main';
+import { paperSettings, theme } from '../app/theme';
+import { GoogleAdClient } from '../platform/ads';
 import mobileAds, {
   AdEventType,
   AdsConsent,

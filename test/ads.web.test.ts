@@ -1,5 +1,5 @@
-import { AbsentAdClient, adClient, BannerSlot } from '../platform/ads/index.web';
 import { adTargeting, consentSettings } from '../app/settings';
+import { AbsentAdClient, adClient, BannerSlot } from '../platform/ads/index.web';
 
 describe('browser ad client', () => {
   it('answers no to everything, reports one failed load per load, and nothing once disposed', async () => {

@@ -4,20 +4,20 @@ import { BackHandler, DeviceEventEmitter, DrawerLayoutAndroid, Image, StyleSheet
 import { Divider, PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../app/drawer';
-import { MyApp, paperSettings } from '../app/main';
-import { theme } from '../app/theme';
+import { MyApp } from '../app/main';
 import { developerLogoUrl, facebookPageUrl, privacyPolicyUrl } from '../app/settings';
+import { paperSettings, theme } from '../app/theme';
 import { developerLogo } from '../images';
 import { DrawerFrame } from '../platform/drawer';
-import { shareText } from '../platform/share';
+import { openShareSheet } from '../platform/share';
 import { openStorePage } from '../platform/store';
 import type { DrawerHandle } from '../platform/types';
-import { launchExternal } from './fakes/launcher';
 import { backPress } from './fakes/backPress';
+import { launchExternal } from './fakes/launcher';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve(false)) }));
+jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(() => Promise.resolve(false)) }));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 
 const renderDrawer = () =>
@@ -89,7 +89,7 @@ describe("the developer's logo", () => {
 
 describe('the drawer actions', () => {
   const storeSpy = openStorePage as jest.Mock;
-  const shareSpy = shareText as jest.Mock;
+  const shareSpy = openShareSheet as jest.Mock;
 
   it.each([
     [

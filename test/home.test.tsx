@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { MyApp } from '../app/main';
 import { papersList } from '../app/Model';
 import { logos } from '../images';
-import { initialMetrics } from '../platform/insets';
 import { takeLines } from './consoleLines';
+import { initialMetrics } from '../platform/insets';
 import { checks, canLaunch } from './fakes/launcher';
 import { banners } from './fakes/mobileAds';
 

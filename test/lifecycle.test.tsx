@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { _MyHomePageState, MyApp, paperSettings } from '../app/main';
-import { theme } from '../app/theme';
+import { _MyHomePageState, MyApp } from '../app/main';
+import { paperSettings, theme } from '../app/theme';
 import { checks } from './fakes/launcher';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));

@@ -5,9 +5,9 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, syml
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { distance, insideCircle, readPicture, type Picture } from './pixels';
 import { adApplicationId, androidVersionCode, appVersion, primaryColor, storeAppId } from '../app/settings';
 import { debugKeyWarning, signingProperties } from '../plugins/withReleaseSigning';
-import { distance, insideCircle, readPicture, type Picture } from './pixels';
 
 const root = join(__dirname, '..');
 let dir: string;

@@ -1,6 +1,6 @@
 import { Linking, Share } from 'react-native';
 
-import { shareText } from '../platform/share';
+import { openShareSheet } from '../platform/share';
 import { openStorePage } from '../platform/store';
 
 const storePage = 'https://play.google.com/store/apps/details?id=com.brisvale.quenmora';
@@ -8,14 +8,14 @@ const storePage = 'https://play.google.com/store/apps/details?id=com.brisvale.qu
 describe('the platform requests', () => {
   it('share on Android puts the subject where the share intent takes it', async () => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    await expect(shareText({ text: 'T', subject: 'S' })).resolves.toBe(true);
+    await expect(openShareSheet({ text: 'T', subject: 'S' })).resolves.toBe(true);
     expect(spy).toHaveBeenCalledWith({ message: 'T', title: 'S' });
     spy.mockRestore();
   });
 
   it('a failed or cancelled share is quiet', async () => {
     const spy = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelled'));
-    await expect(shareText({ text: 'T', subject: 'S' })).resolves.toBe(false);
+    await expect(openShareSheet({ text: 'T', subject: 'S' })).resolves.toBe(false);
     spy.mockRestore();
   });
 

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { WebViewPage } from '../platform/webview';
-import { goBack } from './fakes/webview';
-import { launchExternal } from './fakes/launcher';
 import { backPress } from './fakes/backPress';
+import { launchExternal } from './fakes/launcher';
+import { goBack } from './fakes/webview';
 
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));

@@ -1,0 +1,73 @@
+// The site page: the catalogue site in the web view, under a bar with its name.
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { colors, theme } from './theme';
+import { BarLandmark, MainLandmark } from '../platform/landmarks';
+import type { LinkedSite } from '../platform/types';
+
+// The site page's route params: the address and name of one catalogue site.
+export type SiteParams = LinkedSite;
+
+type SiteRoutes = { Site: SiteParams };
+
+// The web view is loaded on demand, off the first screen's path.
+const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
+// The site bar's extra actions, off the first screen's path too.
+const SiteBarActions = lazy(() => import('../platform/siteActions').then((m) => ({ default: m.SiteBarActions })));
+
+type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
+
+// The stack's header for the site page; it takes the focus as the page appears.
+export function SiteHeader(props: SiteHeaderProps) {
+  return (
+    <BarLandmark takeFocus>
+      <SiteBar {...props} />
+    </BarLandmark>
+  );
+}
+
+function SiteBar({ navigation, name, address }: SiteHeaderProps) {
+  return (
+    <Appbar.Header>
+      <Appbar.Action
+        icon="arrow-back"
+        color={colors.onPrimary}
+        containerColor="transparent"
+        accessibilityLabel="Back"
+        onPress={navigation.goBack}
+      />
+      <Appbar.Content title={name} color={colors.onPrimary} />
+      <Suspense fallback={null}>
+        <SiteBarActions address={address} color={colors.onPrimary} />
+      </Suspense>
+    </Appbar.Header>
+  );
+}
+
+type SitePageProps = NativeStackScreenProps<SiteRoutes, 'Site'>;
+
+export function SitePage({ route }: SitePageProps) {
+  const active = useIsFocused();
+  const { address, name } = route.params;
+  const placeholder = (
+    <View style={styles.placeholder}>
+      <ActivityIndicator size={40} color={theme.colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+  return (
+    <MainLandmark style={styles.page}>
+      <Suspense fallback={placeholder}>
+        <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
+      </Suspense>
+    </MainLandmark>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

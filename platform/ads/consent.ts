@@ -1,0 +1,71 @@
+// The consent step over the ad library's consent API: asked once before the first
+// ad request, answered again by the privacy options form; it never throws into the caller.
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  type AdsConsentInfo,
+  type AdsConsentInfoOptions,
+} from 'react-native-google-mobile-ads';
+
+import type { ConsentGeography, ConsentSettings } from './types';
+
+const geographies: Record<ConsentGeography, AdsConsentDebugGeography> = {
+  eea: AdsConsentDebugGeography.EEA,
+  regulatedUsState: AdsConsentDebugGeography.REGULATED_US_STATE,
+  other: AdsConsentDebugGeography.OTHER,
+};
+
+// Debug settings for the consent form never reach a release build.
+function consentOptions({ testDevices, debugGeography }: ConsentSettings): AdsConsentInfoOptions {
+  if (!__DEV__) return {};
+  return {
+    testDeviceIdentifiers: [...testDevices],
+    ...(debugGeography && { debugGeography: geographies[debugGeography] }),
+  };
+}
+
+// A consent request's answer, or nothing if it throws or rejects.
+async function consentInfo(request: () => Promise<AdsConsentInfo>): Promise<AdsConsentInfo | undefined> {
+  try {
+    return await request();
+  } catch {
+    return undefined;
+  }
+}
+
+// The consent step: gathered once, before the first ad request, and answered again
+// by the privacy options form. `changed` hears when the form's requirement moves.
+export class ConsentStep {
+  privacyRequired = false;
+  private consented: Promise<boolean> | undefined;
+
+  constructor(private readonly changed: () => void) {}
+
+  gather(settings: ConsentSettings = { testDevices: [] }): Promise<boolean> {
+    this.consented ??= this.ask(settings);
+    return this.consented;
+  }
+
+  async showPrivacyOptions(): Promise<boolean> {
+    const info = await consentInfo(() => AdsConsent.showPrivacyOptionsForm());
+    if (info) this.answered(info);
+    return info !== undefined;
+  }
+
+  // Offline or failing, the answer kept from an earlier start still counts.
+  private async ask(settings: ConsentSettings): Promise<boolean> {
+    const info =
+      (await consentInfo(() => AdsConsent.gatherConsent(consentOptions(settings)))) ??
+      (await consentInfo(() => AdsConsent.getConsentInfo()));
+    if (info) this.answered(info);
+    return info?.canRequestAds === true;
+  }
+
+  private answered(info: AdsConsentInfo): void {
+    const required = info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    if (required === this.privacyRequired) return;
+    this.privacyRequired = required;
+    this.changed();
+  }
+}
