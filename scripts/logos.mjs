@@ -58,10 +58,12 @@ const developer = `<div class="logo developer" id="developer"
     <div class="badge">B</div>
   </div>`;
 
+// The badge ends 160 px down (53 px of the 80 px card), leaving the card's name, which
+// app/home.tsx sets over the lower edge, room to grow.
 const page = (sites, font) => `<!doctype html><html><head><style>
   @font-face { font-family: 'Marks Tamil'; src: url(data:font/ttf;base64,${font.toString('base64')}); }
   body { margin: 0; background: #fff; }
-  .logo { width: 450px; height: 240px; box-sizing: border-box; padding-top: 28px;
+  .logo { width: 450px; height: 240px; box-sizing: border-box; padding-top: 12px;
     --tint: color-mix(in srgb, var(--badge) 8%, #fff); --ring: color-mix(in srgb, var(--badge) 28%, #fff);
     background: var(--tint); display: flex; flex-direction: column; align-items: center;
     font-family: 'DejaVu Sans', sans-serif; border-top: 12px solid var(--badge); }
