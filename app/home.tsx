@@ -29,7 +29,7 @@ export const rowHeight = cardHeight + 2 * cardMargin;
 // name has the rest: 15 px type on a 20 px line may grow to 1.3x, then shrinks to fit.
 const nameSize = 15;
 const nameLine = 20;
-export const nameScaleCap = 1.3;
+const nameScaleCap = 1.3;
 // The bar's icon buttons: 48 px wide with 4 px to either side.
 const barIconRoom = 56;
 
