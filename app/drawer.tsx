@@ -53,9 +53,12 @@ export function MainDrawer() {
       {shown.map(({ title, icon, onPress }) => [
         <List.Item
           key={title}
-          title={title}
-          titleStyle={styles.itemTitle}
-          titleNumberOfLines={1}
+          // One line beside the icon at any font scale: a long title shrinks rather than clip.
+          title={({ color }) => (
+            <Text style={[styles.itemTitle, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+              {title}
+            </Text>
+          )}
           left={(props) => <List.Icon {...props} icon={icon} />}
           onPress={onPress}
           accessibilityRole="button"
@@ -94,5 +97,5 @@ const styles = StyleSheet.create({
   pending: { opacity: 0 },
   name: { ...theme.fonts.regular, color: colors.onDrawerHeader, fontSize: 22, marginTop: 12 },
   email: { ...theme.fonts.regular, color: colors.onDrawerHeaderMuted, fontSize: 12, marginTop: 4 },
-  itemTitle: { fontSize: 18 },
+  itemTitle: { ...theme.fonts.regular, fontSize: 18 },
 });

@@ -14,7 +14,7 @@ import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 
 import { logos } from '../images';
 import { productName } from './settings';
-import { colors, theme } from './theme';
+import { barTitleScaleCap, colors, theme } from './theme';
 import { exitApp } from '../platform/exit';
 import { ShimmerText } from '../platform/shimmer';
 
@@ -25,19 +25,38 @@ const cardWidth = 150;
 const cardHeight = 80;
 const cardMargin = 4;
 export const rowHeight = cardHeight + 2 * cardMargin;
+// The logo's badge ends 160/3 px down the box (scripts/logos.mjs draws it at 3x), so the
+// name has the rest: 15 px type on a 20 px line may grow to 1.3x, then shrinks to fit.
+const nameSize = 15;
+const nameLine = 20;
+const nameScaleCap = 1.3;
+// The bar's icon buttons: 48 px wide with 4 px to either side.
+const barIconRoom = 56;
 
 type HomeBarProps = { onMenu: () => void };
 
 export function HomeBar({ onMenu }: HomeBarProps) {
+  // The title stays centred between the two icons and, where it would reach them (a large
+  // font scale on a narrow window), shrinks to the room it has.
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = room > 0 && natural > room ? room / natural : 1;
   return (
     <Appbar.Header>
-      <View style={styles.centredTitle} pointerEvents="none">
-        <ShimmerText
-          text={productName}
-          style={styles.barTitle}
-          baseColor={colors.onPrimary}
-          highlightColor={colors.highlight}
-        />
+      <View style={styles.centredTitle} pointerEvents="none" onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+        <View
+          testID="bar-title"
+          style={scale < 1 && { transform: [{ scale }] }}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        >
+          <ShimmerText
+            text={productName}
+            style={styles.barTitle}
+            baseColor={colors.onPrimary}
+            highlightColor={colors.highlight}
+            maxFontSizeMultiplier={barTitleScaleCap}
+          />
+        </View>
       </View>
       <Appbar.Action
         icon="menu"
@@ -88,7 +107,7 @@ export function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }:
       nestedScrollEnabled
       onScroll={built < itemCount ? onScroll : undefined}
       scrollEventThrottle={32}
-      contentContainerStyle={{ height: itemCount * itemExtent }}
+      contentContainerStyle={{ minHeight: itemCount * itemExtent }}
     >
       {Array.from({ length: built }, (_, index) => itemBuilder(index))}
     </ScrollView>
@@ -97,7 +116,8 @@ export function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }:
 
 type CardRowProps = { children: ReactNode };
 
-// Two cards side by side, the row's free width in three equal gaps.
+// Two cards side by side, the row's free width in three equal gaps; a window too narrow
+// for two (a browser zoomed in) stacks them instead of cutting one off.
 export function CardRow({ children }: CardRowProps) {
   return <View style={styles.row}>{children}</View>;
 }
@@ -123,7 +143,11 @@ export function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
           resizeMode="contain"
           style={styles.cardBox}
         >
-          <Text style={styles.cardName}>{name}</Text>
+          {/* One line at any font scale: it grows only as far as the box has room, then
+              shrinks to the card's width rather than wrap onto the logo or clip. */}
+          <Text style={styles.cardName} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={nameScaleCap}>
+            {name}
+          </Text>
         </ImageBackground>
       </TouchableRipple>
     </Surface>
@@ -132,11 +156,25 @@ export function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
 
 const styles = StyleSheet.create({
   spacer: { flex: 1 },
-  row: { height: rowHeight, flexDirection: 'row', justifyContent: 'space-evenly' },
+  row: { minHeight: rowHeight, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   card: { margin: cardMargin, borderRadius: theme.roundness },
   ripple: { borderRadius: theme.roundness, overflow: 'hidden' },
   cardBox: { width: cardWidth, height: cardHeight, alignItems: 'center', justifyContent: 'flex-end' },
-  cardName: { ...theme.fonts.regular, fontWeight: '700', fontSize: 15, color: theme.colors.text },
-  centredTitle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cardName: {
+    ...theme.fonts.regular,
+    fontWeight: '700',
+    fontSize: nameSize,
+    lineHeight: nameLine,
+    maxWidth: cardWidth,
+    paddingHorizontal: 2,
+    color: theme.colors.text,
+  },
+  centredTitle: {
+    ...StyleSheet.absoluteFill,
+    left: barIconRoom,
+    right: barIconRoom,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barTitle: { ...theme.fonts.medium, fontSize: 20 },
 });

@@ -5,7 +5,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { colors, theme } from './theme';
+import { barTitleScaleCap, colors, theme } from './theme';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
 
@@ -40,7 +40,8 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         accessibilityLabel="Back"
         onPress={navigation.goBack}
       />
-      <Appbar.Content title={name} color={colors.onPrimary} />
+      {/* One line between the icons (Paper's own), no taller than the bar at any font scale. */}
+      <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />
       <Suspense fallback={null}>
         <SiteBarActions address={address} color={colors.onPrimary} />
       </Suspense>

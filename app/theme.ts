@@ -27,6 +27,10 @@ export const theme: MD2Theme = {
   colors: { ...MD2LightTheme.colors, primary: primaryColor, accent: primaryColor },
 };
 
+// How far the system's font scale may enlarge the top bars' titles: a 56 px bar holds
+// its 20 px title at 1.5x, never at 2x.
+export const barTitleScaleCap = 1.5;
+
 export const colors = {
   // Text and icons on the primary-coloured top bars.
   onPrimary: '#FFFFFF',

@@ -72,5 +72,6 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  // Some of the page stays in view beside an open drawer, also in a window zoomed narrower than it.
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, maxWidth: '85%' },
 });

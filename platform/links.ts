@@ -24,11 +24,24 @@ export function parse(address: string): URL | undefined {
   }
 }
 
-// A frame inside the page, such as an ad, may navigate itself on the web but
-// may not open another app or replace the page, with or without a tap.
-export function routeLink(address: string, { topFrame }: { topFrame: boolean }): LinkTarget {
+// `topFrame` says which frame would load the address, not which one asked: a frame's
+// target=_top navigation arrives as the top frame's. So a frame inside the page, such
+// as an ad, can replace the page, or on a tap open another app, just as the page can;
+// what it asks for itself stays on the web. Another app opens only on a tap (`gesture`),
+// as in Chrome; without one, an intent's web fallback loads in place and the rest is dropped.
+export function routeLink(address: string, { topFrame, gesture }: { topFrame: boolean; gesture: boolean }): LinkTarget {
   const target = routeAddress(address);
-  return topFrame || target.kind === 'webview' ? target : { kind: 'ignore' };
+  if (target.kind === 'webview') return target;
+  if (!topFrame) return { kind: 'ignore' };
+  if (target.kind !== 'system' || gesture) return target;
+  return target.fallback ? { kind: 'load', address: target.fallback } : { kind: 'ignore' };
+}
+
+// A new window comes from any frame, and nothing says which, so it never reaches the
+// page: a tapped web address goes to the system browser and everything else is dropped.
+export function routeWindow(address: string, { gesture }: { gesture: boolean }): LinkTarget {
+  const url = parse(address);
+  return gesture && url && webSchemes.has(url.protocol) ? { kind: 'system', address } : { kind: 'ignore' };
 }
 
 function routeAddress(address: string): LinkTarget {

@@ -18,7 +18,7 @@ export function sweepRange(width: number): [number, number] {
   return [-0.5 * width - halfBand, 1.5 * width - halfBand];
 }
 
-export function ShimmerText({ text, style, baseColor, highlightColor }: ShimmerTextProps) {
+export function ShimmerText({ text, style, baseColor, highlightColor, maxFontSizeMultiplier }: ShimmerTextProps) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -37,12 +37,18 @@ export function ShimmerText({ text, style, baseColor, highlightColor }: ShimmerT
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: sweepRange(width) });
-  const label = <Text style={[style, { color: baseColor }]}>{text}</Text>;
+  const label = (
+    <Text style={[style, { color: baseColor }]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+      {text}
+    </Text>
+  );
 
   return (
     <MaskedView accessible accessibilityRole="header" accessibilityLabel={text} maskElement={label}>
       <View onLayout={onLayout} style={{ backgroundColor: baseColor }}>
-        <Text style={[style, styles.hidden]}>{text}</Text>
+        <Text style={[style, styles.hidden]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+          {text}
+        </Text>
         <Animated.View style={[styles.band, { width: bandWidth * width, transform: [{ translateX }] }]}>
           <LinearGradient
             style={StyleSheet.absoluteFill}

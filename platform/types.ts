@@ -9,6 +9,8 @@ export type ShimmerTextProps = {
   style: TextStyle;
   baseColor: string;
   highlightColor: string;
+  // How far the system's font scale may enlarge the text (Android); the web's px sizes do not scale.
+  maxFontSizeMultiplier?: number;
 };
 
 export const shimmerPeriodMs = 1500;

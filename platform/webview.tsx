@@ -1,16 +1,24 @@
 // The in-app web view page body, over react-native-webview. The web twin is webview.web.tsx.
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewOpenWindow } from 'react-native-webview/lib/WebViewTypes';
 
 import { launchExternal } from './launcher';
-import { routeLink } from './links';
+import { routeLink, routeWindow, type LinkTarget } from './links';
 import type { WebViewPageProps } from './types';
+
+// What patches/react-native-webview+13.16.1.patch adds to the library's events.
+// Unpatched, the fields are missing and nothing counts as tapped.
+type Request = ShouldStartLoadRequest & { hasGesture?: boolean; isRedirect?: boolean };
+type OpenWindowEvent = NativeSyntheticEvent<WebViewOpenWindow & { hasGesture?: boolean }>;
 
 export function WebViewPage({ address, title, placeholder, active }: WebViewPageProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // Whether a tap started the top frame's navigation under way. Android reports each
+  // server redirect with no gesture, so a redirect takes the gesture of its navigation.
+  const tapped = useRef(false);
   const [source, setSource] = useState({ uri: address });
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
@@ -19,25 +27,31 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
     if (!active) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!canGoBack.current) return false;
+      tapped.current = false;
       webView.current?.goBack();
       return true;
     });
     return () => subscription.remove();
   }, [active]);
 
+  // Our own loads start navigations that no tap started.
+  const load = (uri: string) => {
+    tapped.current = false;
+    setSource({ uri });
+  };
+
   // Returns whether the web view itself should load the address.
-  const follow = (url: string, topFrame: boolean): boolean => {
-    const target = routeLink(url, { topFrame });
+  const follow = (target: LinkTarget): boolean => {
     switch (target.kind) {
       case 'webview':
         return true;
       case 'load':
-        setSource({ uri: target.address });
+        load(target.address);
         return false;
       case 'system': {
         const { fallback } = target;
         void launchExternal(target.address).then((opened) => {
-          if (!opened && fallback) setSource({ uri: fallback });
+          if (!opened && fallback) load(fallback);
         });
         return false;
       }
@@ -49,14 +63,20 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
   const onNavigationStateChange = (state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
   };
+  // A committed navigation is over: a redirect after it belongs to another one.
+  const onLoadStart = () => {
+    tapped.current = false;
+  };
   // The patched library says whether the page or a frame inside it asks. Unpatched,
   // its blocking path leaves isTopFrame out, so every request counts as a frame's.
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => follow(request.url, request.isTopFrame);
-  // Pages get no further windows: what they open loads here instead. Nothing says
-  // which frame opened one, but with javaScriptCanOpenWindowsAutomatically off,
-  // none opens without a tap.
-  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    if (follow(nativeEvent.targetUrl, true)) setSource({ uri: nativeEvent.targetUrl });
+  const onShouldStartLoadWithRequest = ({ url, isTopFrame, hasGesture, isRedirect }: Request) => {
+    const gesture = hasGesture === true || (isTopFrame && isRedirect === true && tapped.current);
+    if (isTopFrame) tapped.current = gesture;
+    return follow(routeLink(url, { topFrame: isTopFrame, gesture }));
+  };
+  // A new window never replaces the page; see routeWindow.
+  const onOpenWindow = ({ nativeEvent }: OpenWindowEvent) => {
+    follow(routeWindow(nativeEvent.targetUrl, { gesture: nativeEvent.hasGesture === true }));
   };
 
   return (
@@ -73,6 +93,7 @@ export function WebViewPage({ address, title, placeholder, active }: WebViewPage
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
         onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={onLoadStart}
         onLoadEnd={() => setLoading(false)}
         javaScriptEnabled
         domStorageEnabled

@@ -1,11 +1,13 @@
 // Android networking the app needs and no more: cleartext HTTP only for the
-// catalogue's http hosts (plus Metro's hosts in debug builds), and package
+// catalogue's http hosts (plus Metro's hosts in debuggable builds), and package
 // visibility for http and https VIEW intents so canOpenURL can answer yes.
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 const debugHosts = ['localhost', '10.0.2.2'];
+// The build types React Native's Gradle plugin makes debuggable; each has its own source set.
+export const debuggableBuildTypes = ['debug', 'debugOptimized'] as const;
 
 // Both the www and the bare form of each host.
 export function cleartextHosts(addresses: readonly string[]): string[] {
@@ -76,17 +78,19 @@ export const withAndroidNetwork: ConfigPlugin<{ addresses: readonly string[] }> 
     (mod) => {
       const src = join(mod.modRequest.platformProjectRoot, 'app', 'src');
       writeConfig(join(src, 'main', 'res', 'xml'), hosts);
-      writeConfig(join(src, 'debug', 'res', 'xml'), [...hosts, ...debugHosts]);
-      // The template's debug manifest opens cleartext app-wide; the config above replaces it.
-      const debugManifest = join(src, 'debug', 'AndroidManifest.xml');
-      if (existsSync(debugManifest)) {
-        const xml = readFileSync(debugManifest, 'utf8');
-        writeFileSync(
-          debugManifest,
-          xml
-            .replace(/\s*android:usesCleartextTraffic="true"/g, '')
-            .replace(/\s*tools:replace="android:usesCleartextTraffic"/g, ''),
-        );
+      for (const buildType of debuggableBuildTypes) {
+        writeConfig(join(src, buildType, 'res', 'xml'), [...hosts, ...debugHosts]);
+        // The template's debug manifests open cleartext app-wide; the config above replaces it.
+        const manifest = join(src, buildType, 'AndroidManifest.xml');
+        if (existsSync(manifest)) {
+          const xml = readFileSync(manifest, 'utf8');
+          writeFileSync(
+            manifest,
+            xml
+              .replace(/\s*android:usesCleartextTraffic="true"/g, '')
+              .replace(/\s*tools:replace="android:usesCleartextTraffic"/g, ''),
+          );
+        }
       }
       return mod;
     },

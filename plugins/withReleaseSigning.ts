@@ -1,6 +1,7 @@
 // Release builds signed with the publisher's upload key, read from Gradle properties
 // (~/.gradle/gradle.properties or -P flags), so no key or password lives in the project.
-// Without them a release is signed with the debug key, and Gradle says so in one line.
+// Without any of them a release is signed with the debug key, and Gradle says so in one
+// line; with some but not all (one misspelt or empty), a release build fails.
 import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 export const signingProperties = [
@@ -9,6 +10,9 @@ export const signingProperties = [
   'QUENMORA_UPLOAD_KEY_ALIAS',
   'QUENMORA_UPLOAD_KEY_PASSWORD',
 ] as const;
+
+export const partialKeyError =
+  'Release signing needs all four QUENMORA_UPLOAD_* Gradle properties, or none of them for the debug key. Missing or empty: ';
 
 export const debugKeyWarning =
   'Release is signed with the debug key: this build cannot be uploaded to Google Play. ' +
@@ -29,13 +33,18 @@ const releaseConfig = `        ${begin}
         ${end}
 `;
 
-// Decided once, before the android block; the warning waits for the task graph, so it only
-// shows when a release variant is actually packaged.
+// The properties are read once, before the android block. The checks wait for the task graph,
+// so they only run when a release variant is actually packaged, and the warning reads the
+// release build type's final signing config: EAS Build appends a script that sets its own.
 const presence = `${begin}
-def quenmoraUploadKey = [${signingProperties.map((p) => `'${p}'`).join(', ')}].every { findProperty(it) }
-if (!quenmoraUploadKey) {
-    gradle.taskGraph.whenReady { graph ->
-        if (graph.allTasks.any { it.project == project && it.name ==~ /(package|bundle)Release/ }) {
+def quenmoraUploadMissing = [${signingProperties.map((p) => `'${p}'`).join(', ')}].findAll { !findProperty(it) }
+def quenmoraUploadKey = quenmoraUploadMissing.isEmpty()
+gradle.taskGraph.whenReady { graph ->
+    if (graph.allTasks.any { it.project == project && it.name ==~ /(package|bundle)Release/ }) {
+        if (!quenmoraUploadKey && quenmoraUploadMissing.size() < ${signingProperties.length}) {
+            throw new GradleException("${partialKeyError}" + quenmoraUploadMissing.join(', '))
+        }
+        if (android.buildTypes.release.signingConfig?.name == 'debug') {
             logger.warn("${debugKeyWarning}")
         }
     }

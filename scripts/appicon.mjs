@@ -6,11 +6,14 @@
 // Run: node scripts/appicon.mjs
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tsImport } from 'tsx/esm/api';
 import UPNG from 'upng-js';
 
 import { requireChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url);
+// The launcher labels the icon with the task label, not the product name.
+const { appTitle } = await tsImport('../app/settings.ts', import.meta.url);
 const blue500 = '#2196F3';
 
 const dataUrl = (png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
@@ -91,7 +94,7 @@ try {
     return `${along(Math.cos(t)).toFixed(2)}% ${along(Math.sin(t)).toFixed(2)}%`;
   }).join(',');
   const launcher = (shape, layers) => `<figure>
-      <div class="icon" style="${shape};${layers}"></div><figcaption>Quenmora</figcaption>
+      <div class="icon" style="${shape};${layers}"></div><figcaption>${appTitle}</figcaption>
     </figure>`;
   const foreground = `background:url(${dataUrl(made['assets/adaptive-foreground.png'])}) center/150% ${blue500}`;
   const themed = `background:#D3E3FD;--glyph:url(${dataUrl(made['assets/adaptive-monochrome.png'])})`;

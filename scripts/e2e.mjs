@@ -1,13 +1,15 @@
 // Runs the browser suite against a fresh web export, in the system Chromium;
 // `--no-build` takes the export already in dist/ (npm test has just made it).
-// Without Chromium the suite is skipped, except under CI=true, where that fails the run.
+// Without Chromium the suite is skipped, except on CI (any CI but empty, `0` or `false`), where
+// that fails the run.
 import { spawnSync } from 'node:child_process';
 
 import { findChromium, noChromium } from './chromium.mjs';
 
+const ci = (process.env.CI ?? '').trim().toLowerCase();
 const chromium = findChromium();
 if (!chromium) {
-  if (process.env.CI === 'true') {
+  if (!['', '0', 'false'].includes(ci)) {
     console.error(`${noChromium} The browser suite cannot run.`);
     process.exit(1);
   }

@@ -7,6 +7,27 @@ import { serveDist } from './serve.mjs';
 
 const executablePath = requireChromium();
 
+// All twenty cards at once, on a phone's width: the list built to its end, then its box
+// stretched from 500 px to the ten rows, so nothing scrolls away.
+async function shootGrid(page) {
+  // Only the app, once it has taken over the prerendered markup, builds rows on a scroll.
+  await page.waitForFunction(() => window.appReady === true);
+  const list = page.getByTestId('site-list');
+  await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+  await page.getByRole('button', { name: 'ND News', exact: true }).waitFor();
+  const height = await list.evaluate((node) => {
+    node.scrollTop = 0;
+    node.parentElement.style.height = `${node.scrollHeight}px`;
+    return node.scrollHeight;
+  });
+  const box = await list.boundingBox();
+  await page.setViewportSize({ width: 412, height: Math.ceil(box.y + height + 16) });
+  await page.screenshot({ path: 'docs/logos.png', clip: { x: 0, y: box.y - 8, width: 412, height: height + 16 } });
+  await page.setViewportSize({ width: 412, height: 760 });
+  await page.reload();
+  await page.getByRole('button', { name: 'Dinamalar', exact: true }).waitFor();
+}
+
 const server = await serveDist(new URL('../dist', import.meta.url).pathname);
 const browser = await chromium.launch({ executablePath });
 try {
@@ -18,10 +39,14 @@ try {
         <p>A local stand-in for the site, which the app frames here.</p></body>`,
     }),
   );
+  await page.addInitScript(() =>
+    document.addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true })),
+  );
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.getByRole('button', { name: 'Dinamalar', exact: true }).waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'docs/home.png' });
+  await shootGrid(page);
   await page.getByRole('button', { name: 'Dinamalar', exact: true }).click();
   await page.frameLocator('iframe').locator('h2').waitFor();
   await page.screenshot({ path: 'docs/site.png' });

@@ -47,7 +47,7 @@ const cases: [string, string, LinkTarget][] = [
 ];
 
 describe('routeLink', () => {
-  it.each(cases)('sends %s where it belongs', (_what, address, target) => {
-    expect(routeLink(address, { topFrame: true })).toEqual(target);
+  it.each(cases)('sends %s from the page, tapped, where it belongs', (_what, address, target) => {
+    expect(routeLink(address, { topFrame: true, gesture: true })).toEqual(target);
   });
 });

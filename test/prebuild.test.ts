@@ -1,13 +1,25 @@
 /** @jest-environment node */
 // Generates the Android project from app.config.ts in a scratch copy and checks what it declares.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
 import { distance, insideCircle, readPicture, type Picture } from './pixels';
 import { adApplicationId, androidVersionCode, appVersion, primaryColor, storeAppId } from '../app/settings';
-import { debugKeyWarning, signingProperties } from '../plugins/withReleaseSigning';
+import { debuggableBuildTypes } from '../plugins/withAndroidNetwork';
+import { debugKeyWarning, partialKeyError } from '../plugins/withReleaseSigning';
 
 const root = join(__dirname, '..');
 let dir: string;
@@ -61,7 +73,6 @@ describe('the generated Android project', () => {
     }
     expect(manifest).toContain('android:allowBackup="false"');
     expect(manifest).not.toContain('usesCleartextTraffic');
-    expect(read('app/src/debug/AndroidManifest.xml')).not.toContain('usesCleartextTraffic');
     expect(manifest).toContain('android:windowSoftInputMode="adjustPan"');
   });
 
@@ -76,21 +87,39 @@ describe('the generated Android project', () => {
     }
   });
 
-  it('allows cleartext only to the catalogue http hosts, and Metro in debug builds', () => {
-    expect(read('app/src/main/AndroidManifest.xml')).toContain(
-      'android:networkSecurityConfig="@xml/network_security_config"',
-    );
+  describe('cleartext', () => {
     const hosts = (xml: string) =>
       [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
-    const release = read('app/src/main/res/xml/network_security_config.xml');
-    expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(hosts(release)).toEqual(['dinakaran.com', 'www.dinakaran.com']);
-    expect(hosts(read('app/src/debug/res/xml/network_security_config.xml'))).toEqual([
-      'dinakaran.com',
-      'www.dinakaran.com',
-      'localhost',
-      '10.0.2.2',
-    ]);
+
+    it('goes only to the catalogue http hosts in a release build', () => {
+      expect(read('app/src/main/AndroidManifest.xml')).toContain(
+        'android:networkSecurityConfig="@xml/network_security_config"',
+      );
+      const release = read('app/src/main/res/xml/network_security_config.xml');
+      expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
+      expect(hosts(release)).toEqual(['dinakaran.com', 'www.dinakaran.com']);
+    });
+
+    // Each debuggable build type has its own source set; one without these files
+    // takes the release config and cannot reach Metro.
+    it.each(debuggableBuildTypes)('also goes to Metro in a %s build, and nowhere else', (buildType) => {
+      const config = read(`app/src/${buildType}/res/xml/network_security_config.xml`);
+      expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+      expect(hosts(config)).toEqual(['dinakaran.com', 'www.dinakaran.com', 'localhost', '10.0.2.2']);
+      expect(read(`app/src/${buildType}/AndroidManifest.xml`)).not.toContain('usesCleartextTraffic');
+    });
+
+    it("covers React Native's debuggable variants", () => {
+      const plugin = readFileSync(
+        join(
+          root,
+          'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt',
+        ),
+        'utf8',
+      );
+      const variants = plugin.match(/debuggableVariants[^]*?convention\(listOf\(([^)]*)\)\)/)![1];
+      expect([...variants.matchAll(/"(\w+)"/g)].map((m) => m[1])).toEqual([...debuggableBuildTypes]);
+    });
   });
 
   it('hands the ad SDK the application identifier', () => {
@@ -186,10 +215,8 @@ describe('the generated Android project', () => {
   describe('release signing', () => {
     const gradle = () => read('app/build.gradle');
 
-    it('uses the upload key when all four Gradle properties are set', () => {
+    it('reads the upload key from the four Gradle properties, and writes down no other key', () => {
       const text = gradle();
-      const all = signingProperties.map((p) => `'${p}'`).join(', ');
-      expect(text).toContain(`def quenmoraUploadKey = [${all}].every { findProperty(it) }\n`);
       const configs = block(text, '    signingConfigs');
       const release = block(configs, '        release');
       expect(release).toMatch(/^ {8}release \{\n {12}if \(quenmoraUploadKey\) \{\n/);
@@ -202,22 +229,103 @@ describe('the generated Android project', () => {
         expect(release).toContain(`                ${line}\n`);
       }
       const types = block(text, '    buildTypes');
-      expect(block(types, '        release')).toContain(
-        'signingConfig quenmoraUploadKey ? signingConfigs.release : signingConfigs.debug\n',
-      );
       expect(block(types, '        debug')).toContain('signingConfig signingConfigs.debug\n');
-    });
-
-    it('falls back to the debug key with one warning, printed only for a release package', () => {
-      const text = gradle();
-      expect(text.split('logger.warn(')).toHaveLength(2);
-      const fallback = block(text, 'if (!quenmoraUploadKey)');
-      expect(fallback).toContain(`logger.warn("${debugKeyWarning}")`);
-      expect(fallback).toContain('it.name ==~ /(package|bundle)Release/');
-      expect(debugKeyWarning).toContain('this build cannot be uploaded to Google Play');
       // Only the template's well-known debug key is written down.
       expect([...text.matchAll(/(?:store|key)Password '([^']*)'/g)].map((m) => m[1])).toEqual(['android', 'android']);
     });
+
+    // The generated build.gradle, run by Groovy with stand-ins for the Gradle properties,
+    // the android block and the task graph (test/fixtures/gradle-signing.groovy).
+    const upload: Record<string, string> = {
+      QUENMORA_UPLOAD_STORE_FILE: '/home/you/keys/quenmora-upload.keystore',
+      QUENMORA_UPLOAD_STORE_PASSWORD: 'store secret',
+      QUENMORA_UPLOAD_KEY_ALIAS: 'quenmora-upload',
+      QUENMORA_UPLOAD_KEY_PASSWORD: 'key secret',
+    };
+    const misspelt = { ...upload, QUENMORA_UPLOAD_KEY_ALIASS: upload.QUENMORA_UPLOAD_KEY_ALIAS };
+    delete (misspelt as Record<string, string>).QUENMORA_UPLOAD_KEY_ALIAS;
+    // What EAS Build's appended credentials script does to the release build type.
+    const eas = `android {
+    signingConfigs { release { storeFile file('/eas/keystore.jks'); storePassword 'p'; keyAlias 'k'; keyPassword 'p' } }
+    buildTypes { release { signingConfig android.signingConfigs.release } }
+}`;
+    type Outcome = { warnings: string[]; failure: { type: string; message: string } | null; storeFile: string };
+    const debugKey = 'debug.keystore';
+    const warned: Omit<Outcome, 'storeFile'> = { warnings: [debugKeyWarning], failure: null };
+    const quiet: Omit<Outcome, 'storeFile'> = { warnings: [], failure: null };
+    const fails = (...missing: string[]): Omit<Outcome, 'storeFile'> => ({
+      warnings: [],
+      failure: { type: 'GradleException', message: partialKeyError + missing.join(', ') },
+    });
+    const runs: [string, Record<string, string>, string, string, Outcome][] = [
+      ['with none of the properties', {}, 'packageRelease', '', { ...warned, storeFile: debugKey }],
+      ['with none of the properties', {}, 'bundleRelease', '', { ...warned, storeFile: debugKey }],
+      ['with none of the properties', {}, 'packageDebug', '', { ...quiet, storeFile: debugKey }],
+      ['with all four', upload, 'packageRelease', '', { ...quiet, storeFile: upload.QUENMORA_UPLOAD_STORE_FILE }],
+      [
+        'with one misspelt',
+        misspelt,
+        'packageRelease',
+        '',
+        { ...fails('QUENMORA_UPLOAD_KEY_ALIAS'), storeFile: debugKey },
+      ],
+      [
+        'with one empty',
+        { ...upload, QUENMORA_UPLOAD_KEY_PASSWORD: '' },
+        'bundleRelease',
+        '',
+        { ...fails('QUENMORA_UPLOAD_KEY_PASSWORD'), storeFile: debugKey },
+      ],
+      [
+        'with one misspelt and one empty',
+        { ...misspelt, QUENMORA_UPLOAD_STORE_PASSWORD: '' },
+        'packageRelease',
+        '',
+        { ...fails('QUENMORA_UPLOAD_STORE_PASSWORD', 'QUENMORA_UPLOAD_KEY_ALIAS'), storeFile: debugKey },
+      ],
+      ['with one misspelt', misspelt, 'packageDebug', '', { ...quiet, storeFile: debugKey }],
+      [
+        'with none, and the credentials of EAS Build',
+        {},
+        'packageRelease',
+        eas,
+        { ...quiet, storeFile: '/eas/keystore.jks' },
+      ],
+    ];
+
+    const which = (name: string) =>
+      String(process.env.PATH ?? '')
+        .split(delimiter)
+        .map((d) => join(d, name))
+        .find((f) => existsSync(f));
+    // Groovy needs a JDK; without JAVA_HOME, the one on PATH.
+    function javaHome(): string | undefined {
+      const java = which('java');
+      return process.env.JAVA_HOME ?? (java && dirname(dirname(realpathSync(java))));
+    }
+    let outcomes: Outcome[];
+    beforeAll(() => {
+      if (!which('groovy')) throw new Error('This suite runs app/build.gradle with groovy: apt-get install -y groovy');
+      const cases = join(dir, 'signing-cases.json');
+      writeFileSync(
+        cases,
+        JSON.stringify(runs.map(([, properties, task, append]) => ({ properties, tasks: [task], append }))),
+      );
+      const harness = join(root, 'test/fixtures/gradle-signing.groovy');
+      const out = execFileSync('groovy', [harness, join(dir, 'android/app/build.gradle'), cases], {
+        env: { ...process.env, JAVA_HOME: javaHome() },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      outcomes = JSON.parse(out.toString().trim().split('\n').at(-1)!);
+    }, 60_000);
+
+    it.each(runs.map(([what, , task, , outcome], i) => ({ what, task, outcome, i })))(
+      '$task $what',
+      ({ outcome, i }) => {
+        const { warnings, failure, storeFile } = outcomes[i] as Outcome;
+        expect({ warnings, failure, storeFile }).toEqual(outcome);
+      },
+    );
 
     it('is written once, however often prebuild runs', () => {
       const before = gradle();

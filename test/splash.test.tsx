@@ -19,11 +19,11 @@ beforeEach(() => {
   jest.mocked(registerRootComponent).mockImplementation(() => void calls.push('register'));
 });
 
-// The nearest view above the top bar's title that reports its layout: the home screen's body.
+// The nearest view above the top bar's exit button that reports its layout: the home screen's body.
 type Instance = ReturnType<typeof screen.getByRole>;
 
 function homeScreen(): Instance {
-  let node: Instance | null = screen.getByRole('header', { name: 'Quenmora' });
+  let node: Instance | null = screen.getByRole('button', { name: 'Exit' });
   while (node && !node.props.onLayout) node = node.parent;
   return node!;
 }

@@ -60,6 +60,7 @@ describe('WebViewPage', () => {
   describe('a request to navigate', () => {
     const shop = 'intent://item/42#Intent;scheme=shopapp;package=com.shop';
     const fallback = 'S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fitem%2F42';
+    const click = 'https://ads.example/click?id=7';
 
     // What a request led to: whether the web view loads it itself, what reached
     // the system launcher, and what the page shows afterwards.
@@ -71,58 +72,175 @@ describe('WebViewPage', () => {
       seen: { loads: false, launched: [app], shows: address },
     });
     const fallbackLoaded = (web: string, ...apps: string[]): Outcome => ({
-      where: 'answered with its fallback',
+      where: apps.length ? 'handed to the system, then its fallback' : 'answered with its fallback',
       seen: { loads: false, launched: apps, shows: web },
     });
 
+    // Each address with its outcome from the page with a tap, and without one.
     const addresses: [string, string, Outcome, Outcome][] = [
       ['an https page', 'https://ads.example/slot/1', inPlace, inPlace],
       ['an http page', 'http://ads.example/slot/1', inPlace, inPlace],
       ['a store entry', 'market://details?id=com.shop', launched('market://details?id=com.shop'), ignored],
       ['a phone number', 'tel:+914412345678', launched('tel:+914412345678'), ignored],
+      ['a text message', 'sms:+914412345678', launched('sms:+914412345678'), ignored],
       ['an intent with no fallback', `${shop};end`, launched('shopapp://item/42'), ignored],
       [
         'an intent with a fallback',
         `${shop};${fallback};end`,
         fallbackLoaded('https://shop.example/item/42', 'shopapp://item/42'),
-        ignored,
+        fallbackLoaded('https://shop.example/item/42'),
       ],
       [
         'an intent with a fallback only',
         `intent://item/42#Intent;package=com.shop;${fallback};end`,
         fallbackLoaded('https://shop.example/item/42'),
-        ignored,
+        fallbackLoaded('https://shop.example/item/42'),
       ],
       ['a local file', 'file:///sdcard/x', ignored, ignored],
     ];
-    const requests = addresses.flatMap(([what, url, fromPage, fromFrame]) => [
-      { what, url, from: 'the page', isTopFrame: true, ...fromPage },
-      { what, url, from: 'a frame in it', isTopFrame: false, ...fromFrame },
-    ]);
+    // How the address comes: asked for itself, or as a server redirect of a click
+    // address, which Android always reports with no gesture.
+    type Ask = { hasGesture: boolean; isRedirect: boolean };
+    const ways: { how: string; tap: boolean; asks: (url: string) => (Ask & { url: string })[] }[] = [
+      { how: 'with a tap', tap: true, asks: (url) => [{ url, hasGesture: true, isRedirect: false }] },
+      { how: 'with no tap', tap: false, asks: (url) => [{ url, hasGesture: false, isRedirect: false }] },
+      {
+        how: 'as the redirect of a tapped link',
+        tap: true,
+        asks: (url) => [
+          { url: click, hasGesture: true, isRedirect: false },
+          { url, hasGesture: false, isRedirect: true },
+        ],
+      },
+      {
+        how: 'as the redirect of a link nobody tapped',
+        tap: false,
+        asks: (url) => [
+          { url: click, hasGesture: false, isRedirect: false },
+          { url, hasGesture: false, isRedirect: true },
+        ],
+      },
+    ];
+    const requests = addresses.flatMap(([what, url, tapped, untapped]) =>
+      ways.flatMap(({ how, tap, asks }) => [
+        { what, how, asks: asks(url), from: 'the page', isTopFrame: true, ...(tap ? tapped : untapped) },
+        // A frame keeps to the web, tap or none.
+        {
+          what,
+          how,
+          asks: asks(url),
+          from: 'a frame in it',
+          isTopFrame: false,
+          ...(untapped === inPlace ? inPlace : ignored),
+        },
+      ]),
+    );
 
     // No app takes anything, so a fallback that is let through shows on the page.
     const opens = launchExternal.getMockImplementation()!;
     beforeEach(() => launchExternal.mockImplementation(() => Promise.resolve(false)));
     afterEach(() => launchExternal.mockImplementation(opens));
 
-    it.each(requests)('to $what from $from is $where', async ({ url, isTopFrame, seen }) => {
+    // Sends each request in turn; returns what the web view was told for each.
+    async function ask(webView: () => ReturnType<typeof screen.getByLabelText>, asks: object[], isTopFrame: boolean) {
+      const answers: boolean[] = [];
+      for (const request of asks) {
+        await act(async () => {
+          answers.push(webView().props.onShouldStartLoadWithRequest({ ...request, isTopFrame }));
+        });
+      }
+      return answers;
+    }
+    const seen = (webView: () => ReturnType<typeof screen.getByLabelText>, loads: boolean | undefined) => ({
+      loads,
+      launched: launchExternal.mock.calls.map(([a]) => a),
+      shows: webView().props.source.uri,
+    });
+
+    it.each(requests)('to $what from $from $how is $where', async ({ asks, isTopFrame, seen: expected }) => {
       const { webView } = renderPage();
-      let loads: boolean | undefined;
-      await act(async () => {
-        loads = webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, hasGesture: false });
-      });
-      expect({
-        loads,
-        launched: launchExternal.mock.calls.map(([a]) => a),
-        shows: webView().props.source.uri,
-      }).toEqual(seen);
+      const answers = await ask(webView, asks, isTopFrame);
+      // The click address itself always loads.
+      expect(answers.slice(0, -1)).toEqual(asks.slice(0, -1).map(() => true));
+      expect(seen(webView, answers.at(-1))).toEqual(expected);
+    });
+
+    // A tap counts for its own navigation only: once that is over, a later redirect
+    // to another app (say, a history step to a page that now redirects) is not tapped.
+    const after: [string, (page: ReturnType<typeof renderPage>, back: () => unknown) => unknown][] = [
+      ['the tapped page has loaded', (page) => page.webView().props.onLoadStart({ nativeEvent: { url: click } })],
+      [
+        'the page asked for another address with no tap',
+        (page) =>
+          page.webView().props.onShouldStartLoadWithRequest({
+            url: 'https://ads.example/next',
+            isTopFrame: true,
+            hasGesture: false,
+            isRedirect: false,
+          }),
+      ],
+      ['the back key went back in the page', (_page, back) => back()],
+      [
+        "a tapped intent's fallback was loaded",
+        (page) =>
+          page.webView().props.onShouldStartLoadWithRequest({
+            url: `intent://item/42#Intent;package=com.shop;${fallback};end`,
+            isTopFrame: true,
+            hasGesture: true,
+            isRedirect: false,
+          }),
+      ],
+    ];
+    it.each(after)('no longer counts for a redirect once %s', async (_what, between) => {
+      const add = jest.spyOn(BackHandler, 'addEventListener');
+      const page = renderPage();
+      const [listener] = add.mock.calls.map(([, l]) => l);
+      add.mockRestore();
+      act(() => page.webView().props.onNavigationStateChange({ canGoBack: true, url: address }));
+      await ask(page.webView, [{ url: click, hasGesture: true, isRedirect: false }], true);
+      await act(async () => void between(page, () => listener(backPress)));
+      const [loads] = await ask(
+        page.webView,
+        [{ url: 'market://details?id=com.shop', hasGesture: false, isRedirect: true }],
+        true,
+      );
+      expect(loads).toBe(false);
+      expect(launchExternal).not.toHaveBeenCalled();
     });
   });
 
-  it('loads a new window in the same web view', () => {
-    const { webView } = renderPage();
-    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://www.dinamani.com/popup' } }));
-    expect(webView().props.source).toEqual({ uri: 'https://www.dinamani.com/popup' });
+  describe('a new window', () => {
+    // Opened by the page or by any frame in it; the library does not say which.
+    const windows: [string, string, boolean | undefined, string[]][] = [
+      [
+        'a tapped web page goes to the system browser',
+        'https://ads.example/landing',
+        true,
+        ['https://ads.example/landing'],
+      ],
+      [
+        'a tapped http page goes to the system browser',
+        'http://ads.example/landing',
+        true,
+        ['http://ads.example/landing'],
+      ],
+      ['a web page opened with no tap is dropped', 'https://ads.example/landing', false, []],
+      [
+        'a web page from an unpatched library, which says nothing of a tap, is dropped',
+        'https://ads.example/landing',
+        undefined,
+        [],
+      ],
+      ['a tapped store entry is dropped', 'market://details?id=com.shop', true, []],
+      ['a tapped intent is dropped', 'intent://item/42#Intent;scheme=shopapp;package=com.shop;end', true, []],
+      ['a tapped script address is dropped', 'javascript:alert(1)', true, []],
+    ];
+    it.each(windows)('%s, and the page stays', (_what, targetUrl, hasGesture, expected) => {
+      const { webView } = renderPage();
+      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl, hasGesture } }));
+      expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(expected);
+      expect(webView().props.source).toEqual({ uri: address });
+    });
   });
 
   describe('the back key', () => {
