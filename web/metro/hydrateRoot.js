@@ -1,11 +1,10 @@
-// Stands in for react-dom/client in react-native-web's render (0.21), where Expo's
-// registerRootComponent hydrates the prerendered page: at React's default priority,
-// in one task that nothing can interrupt, right after the bundle's own start-up.
-// Here the hydration waits for the next task, where react-dom starts up, and is a
-// transition, so React does it in short slices and a tap or a key in between is
-// handled first (React hydrates the part it lands on at once and replays it).
-// It can go once react-native-web or Expo hydrates as a transition and lets the
-// browser in first. Used only through metro.config.js.
+// Replaces react-dom/client where react-native-web 0.21.4's render (exports/render) imports
+// it: Expo's registerRootComponent hydrates the prerendered page through that render.
+// Why: it hydrates at React's default priority, in one task that nothing can interrupt, right
+// after the bundle's own start-up. Here react-dom starts up in the next task, and the
+// hydration is a transition, so React works in short slices and handles a tap or a key in
+// between first (it hydrates the part the event lands on at once). createRoot passes through.
+// Can go when react-native-web or Expo's web entry hydrates as a transition after yielding.
 import { startTransition } from 'react';
 
 const client = () => require('react-dom/client');

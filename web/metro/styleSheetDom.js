@@ -1,10 +1,10 @@
-// Stands in for react-native-web's StyleSheet/dom (0.21), which puts a reset for
-// Firefox's `::-moz-focus-inner` into the sheet on start: other browsers reject
-// the rule with a caught exception, and with a debugger attached (the browser
-// suite, Lighthouse) the engine re-parses the whole bundle for its stack. Here the
-// reset goes in only where the browser knows the selector; all else is the
-// original. It can go once react-native-web drops or guards that rule.
-// Used only through metro.config.js.
+// Replaces ./dom where react-native-web 0.21.4's StyleSheet imports it (and ../StyleSheet/dom
+// where its render does).
+// Why: its start puts Firefox's `::-moz-focus-inner` reset into the sheet. Other browsers reject
+// that rule, react-native-web catches the exception, and with a debugger attached (the browser
+// suite, Lighthouse) the engine re-parses the whole bundle to record its stack. Here the rule
+// goes in only where the browser knows the selector; the rest is the original's code.
+// Can go when react-native-web leaves the rule out where it is not supported.
 import createCSSStyleSheet from 'react-native-web/dist/exports/StyleSheet/dom/createCSSStyleSheet';
 import createOrderedCSSStyleSheet from 'react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet';
 import canUseDOM from 'react-native-web/dist/modules/canUseDom';
