@@ -1,10 +1,11 @@
-import { adLines, appReady, expect, siteNames, test } from './fixtures';
+import { adLines, expect, openApp, siteNames, test } from './fixtures';
 
 // React hydrates the page in slices, and an event in between can make it hydrate
 // at once and throw away what it had built so far: the ads still start once.
-test('a tap and a key press while the app takes over: the tap opens its card, the ads start once', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(`console.${m.type()}: ${m.text()}`));
+test('a tap and a key press while the app takes over: the tap opens its card, the ads start once', async ({
+  page,
+  consoleLines,
+}) => {
   const card = siteNames[2];
   // As soon as React has begun to hydrate, and before it has finished, a key goes
   // to one card and a tap to another.
@@ -30,13 +31,12 @@ test('a tap and a key press while the app takes over: the tap opens its card, th
     };
     watch();
   }, card);
-  await page.goto('/');
-  await appReady(page);
-  await expect(page).toHaveURL(/\/site\/virakesari$/);
+  await openApp(page, '/');
+  await expect(page).toHaveURL(new RegExp(`/site/${card.toLowerCase()}$`));
   await expect(page.getByRole('banner').getByText(card)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { pressed: string[] }).pressed)).toEqual([
     'a tap and a key while dehydrated',
   ]);
   await page.waitForTimeout(500);
-  expect(lines.filter((line) => adLines.includes(line)).sort()).toEqual([...adLines].sort());
+  expect(consoleLines.filter((line) => adLines.includes(line)).sort()).toEqual([...adLines].sort());
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { expect, appReady, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
@@ -92,8 +92,7 @@ test('the browser gets the build compressed', async ({ page }) => {
     const path = new URL(response.url()).pathname;
     if (path === '/' || path.endsWith('.js')) encodings.set(path, (await response.allHeaders())['content-encoding']);
   });
-  await page.goto('/');
-  await appReady(page);
+  await openApp(page, '/');
   expect(encodings.size).toBeGreaterThanOrEqual(2);
   for (const [path, encoding] of encodings) expect(['br', 'gzip'], path).toContain(encoding);
 });
