@@ -1,7 +1,8 @@
 import { adLines, expect, openApp, siteNames, test } from './fixtures';
 
-// React hydrates the page in slices, and an event in between can make it hydrate
-// at once and throw away what it had built so far: the ads still start once.
+// React hydrates the page in slices; a tap and a key in between make it hydrate at
+// once, which may start its render over. The tap still opens its card, and the
+// ads start once.
 test('a tap and a key press while the app takes over: the tap opens its card, the ads start once', async ({
   page,
   consoleLines,
