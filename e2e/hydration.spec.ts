@@ -41,3 +41,19 @@ test('a tap and a key press while the app takes over: the tap opens its card, th
   await page.waitForTimeout(500);
   expect(consoleLines.filter((line) => adLines.includes(line)).sort()).toEqual([...adLines].sort());
 });
+
+// A caught exception costs nothing without a debugger, but with one attached the
+// engine re-parses the script it came from to record its stack: none at start-up.
+test('throws and catches no exception while the app starts and takes over', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const caught: string[] = [];
+  cdp.on('Debugger.paused', (event) => {
+    caught.push(String(event.data?.description ?? event.reason).split('\n')[0]);
+    void cdp.send('Debugger.resume');
+  });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+  await openApp(page, '/');
+  await page.waitForTimeout(500);
+  expect(caught).toEqual([]);
+});
