@@ -26,29 +26,25 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 test.describe('axe finds nothing serious', () => {
-  test('on the home screen', async ({ page }) => {
-    await page.goto('/');
+  test('on the home screen', async ({ home: page }) => {
     await expect(page.getByRole('button', { name: 'Dinakaran', exact: true })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 
-  test('in the open drawer', async ({ page }) => {
-    await page.goto('/');
+  test('in the open drawer', async ({ home: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 
-  test('on a site page', async ({ page }) => {
-    await page.goto('/');
+  test('on a site page', async ({ home: page }) => {
     await page.getByRole('button', { name: 'Dinamani', exact: true }).click();
     await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 });
 
-test('each screen shows one banner and one main region', async ({ page }) => {
-  await page.goto('/');
+test('each screen shows one banner and one main region', async ({ home: page }) => {
   await expect(page.getByRole('banner')).toHaveCount(1);
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Quenmora' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
@@ -61,8 +57,7 @@ test('each screen shows one banner and one main region', async ({ page }) => {
   await expect(page.getByRole('main').locator('iframe[title="Maalaimalar"]')).toBeVisible();
 });
 
-test('a site page takes the focus on its bar and hands it back to its card', async ({ page }) => {
-  await page.goto('/');
+test('a site page takes the focus on its bar and hands it back to its card', async ({ home: page }) => {
   await page.getByRole('button', { name: 'Webdunia', exact: true }).click();
   const bar = page.getByRole('banner');
   await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeVisible();
@@ -81,8 +76,7 @@ test('a site page takes the focus on its bar and hands it back to its card', asy
 });
 
 test.describe('the drawer holds the focus while open', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/');
+  test.beforeEach(async ({ home: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
   });

@@ -2,13 +2,7 @@ import UPNG from 'upng-js';
 
 import { appReady, expect, siteNames as names, test } from './fixtures';
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await appReady(page);
-  await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
-});
-
-test('shows the twenty sites in order under the product name, titled for the system', async ({ page }) => {
+test('shows the twenty sites in order under the product name, titled for the system', async ({ home: page }) => {
   await expect(page).toHaveTitle('Veltrano');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   const list = page.getByTestId('site-list');
@@ -20,7 +14,7 @@ test('shows the twenty sites in order under the product name, titled for the sys
   await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
 });
 
-test('lays the cards out as the screen asks', async ({ page }) => {
+test('lays the cards out as the screen asks', async ({ home: page }) => {
   const width = page.viewportSize()!.width;
   const list = (await page.getByTestId('site-list').boundingBox())!;
   expect(list.height).toBe(500);
@@ -47,7 +41,7 @@ test('lays the cards out as the screen asks', async ({ page }) => {
   expect(list.y).toBe(56 + 15);
 });
 
-test('sweeps the highlight across the title, starting and ending all white', async ({ page }) => {
+test('sweeps the highlight across the title, starting and ending all white', async ({ home: page }) => {
   const title = page.getByRole('heading', { name: 'Quenmora' });
   const clip = (await title.boundingBox())!;
   // Orange pixels of the title at a moment of the sweep, and their mean x.
@@ -88,15 +82,15 @@ test('sweeps the highlight across the title, starting and ending all white', asy
   expect(animation).toEqual([Infinity, 1500]);
 });
 
-test('leaves an empty page from the power button', async ({ page }) => {
+test('leaves an empty page from the power button', async ({ home: page }) => {
   await page.getByRole('button', { name: 'Exit' }).click();
   await page.waitForURL('about:blank');
   expect(await page.evaluate(() => document.body.childElementCount)).toBe(0);
 });
 
-test('closes a window that a script opened from the power button', async ({ page }) => {
+test('closes a window that a script opened from the power button', async ({ home: page }) => {
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/'))]);
-  await expect(popup.getByRole('button', { name: 'Exit' })).toBeVisible();
+  await appReady(popup);
   await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Exit' }).click()]);
   expect(popup.isClosed()).toBe(true);
 });
