@@ -1,10 +1,11 @@
 // The site page: the catalogue site in the web view, under a bar with its name.
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { lazyPart } from './lazyPart';
 import { colors, theme } from './theme';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
@@ -15,9 +16,12 @@ export type SiteParams = LinkedSite;
 type SiteRoutes = { Site: SiteParams };
 
 // The web view is loaded on demand, off the first screen's path.
-const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
+const WebViewPage = lazyPart(
+  () => import('../platform/webview').then((m) => m.WebViewPage),
+  'This page could not be loaded.',
+);
 // The site bar's extra actions, off the first screen's path too.
-const SiteBarActions = lazy(() => import('../platform/siteActions').then((m) => ({ default: m.SiteBarActions })));
+const SiteBarActions = lazyPart(() => import('../platform/siteActions').then((m) => m.SiteBarActions), null);
 
 type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
 

@@ -1,0 +1,69 @@
+// A part of the app that loads as a chunk of its own. A chunk that fails to load
+// (offline, a 503, a redeploy that removed the file) would take the whole app down:
+// the failure is caught where the chunk is loaded, the part shows a short message
+// with Retry, and Retry loads the chunk again. Nothing is thrown into React, which
+// writes every error it catches to the console.
+import { lazy, useEffect, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { theme } from './theme';
+
+type PartFailedProps = { message: string; onRetry: () => void };
+
+function PartFailed({ message, onRetry }: PartFailedProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.message}>{message}</Text>
+      <TouchableRipple onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+// A part too small for a message leaves a gap instead, and loads again where it next appears.
+function PartLeftOut({ onRetry }: { onRetry: () => void }) {
+  useEffect(() => onRetry, [onRetry]);
+  return null;
+}
+
+// `message` says what is missing, or is null for a part left out quietly. The part
+// renders inside the caller's Suspense.
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  message: string | null,
+): ComponentType<P> {
+  const watchers = new Set<() => void>();
+  const attempt = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      load().then(
+        (Part) => ({ default: Part }),
+        () => ({ default: failed }),
+      ),
+    );
+  const failed: ComponentType<P> = () =>
+    message === null ? <PartLeftOut onRetry={retry} /> : <PartFailed message={message} onRetry={retry} />;
+  let Part = attempt();
+  const retry = () => {
+    Part = attempt();
+    watchers.forEach((watch) => watch());
+  };
+  const subscribe = (watch: () => void) => {
+    watchers.add(watch);
+    return () => void watchers.delete(watch);
+  };
+  const current = () => Part;
+
+  return function LazyPart(props: P) {
+    const Loaded = useSyncExternalStore(subscribe, current, current);
+    return <Loaded {...props} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { ...theme.fonts.regular, fontSize: 16, color: theme.colors.text, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: theme.roundness },
+  retryText: { ...theme.fonts.medium, fontSize: 14, color: theme.colors.primary, textTransform: 'uppercase' },
+});
