@@ -7,6 +7,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { lazyPart } from './lazyPart';
 import { colors, theme } from './theme';
+import { backFromSite } from '../platform/frameHistory';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
 
@@ -42,7 +43,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Back"
-        onPress={navigation.goBack}
+        onPress={() => backFromSite(navigation.goBack)}
       />
       <Appbar.Content title={name} color={colors.onPrimary} />
       <Suspense fallback={null}>

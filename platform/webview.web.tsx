@@ -1,24 +1,36 @@
 // Browser twin of webview.tsx: a sandboxed iframe over the body area, with no
 // popups and no top navigation. Many sites refuse to be framed; their page stays blank.
-import { createElement, useState } from 'react';
+// Pages read inside the frame are kept out of the way of back (frameHistory.web.ts).
+import { createElement, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { followFrame } from './frameHistory.web';
 import type { WebViewPageProps } from './types';
 
 export function WebViewPage({ address, title, placeholder }: WebViewPageProps) {
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
+  const [gone, setGone] = useState(false);
+  // Gone at once, before the history moves over its entries.
+  const [frame] = useState(() => followFrame(() => flushSync(() => setGone(true))));
+  useEffect(() => frame.closed, [frame]);
+  const onLoad = () => {
+    setLoading(false);
+    frame.loaded();
+  };
   return (
     <View style={styles.body}>
       {loading && <View style={styles.placeholder}>{placeholder}</View>}
-      {createElement('iframe', {
-        src: address,
-        title,
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
-        referrerPolicy: 'strict-origin-when-cross-origin',
-        style: frameStyle,
-        onLoad: () => setLoading(false),
-      })}
+      {gone ||
+        createElement('iframe', {
+          src: address,
+          title,
+          sandbox: 'allow-scripts allow-same-origin allow-forms',
+          referrerPolicy: 'strict-origin-when-cross-origin',
+          style: frameStyle,
+          onLoad,
+        })}
     </View>
   );
 }

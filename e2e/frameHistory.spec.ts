@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const site = 'https://www.hindutamil.in';
+
+// A stand-in for the site: each page links to the next.
+async function standInSite(page: Page): Promise<void> {
+  await page.route(`${site}/**`, (route) => {
+    const n = Number(/\/page(\d+)$/.exec(new URL(route.request().url()).pathname)?.[1] ?? 0);
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><title>Page ${n}</title><h1>Page ${n}</h1><a href="/page${n + 1}">Next</a>`,
+    });
+  });
+}
+
+const heading = (page: Page) => page.frameLocator('iframe').locator('h1');
+
+async function readThreePages(page: Page): Promise<number> {
+  await standInSite(page);
+  await page.getByRole('button', { name: 'Hindu Tamil', exact: true }).click();
+  await expect(heading(page)).toHaveText('Page 0');
+  const entries = await page.evaluate(() => history.length);
+  for (const n of [1, 2, 3]) {
+    await page.frameLocator('iframe').getByRole('link', { name: 'Next' }).click();
+    await expect(heading(page)).toHaveText(`Page ${n}`);
+  }
+  await expect(page).toHaveURL(/\/site\/hindu-tamil$/);
+  return entries;
+}
+
+test.describe('back after reading three pages inside the frame', () => {
+  for (const [way, back] of [
+    ['the app’s', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['the browser’s', (page: Page) => page.goBack().then(() => {})],
+  ] as const) {
+    test(`one press of ${way} back returns home at /, and forward reopens the site with nothing dead beyond`, async ({
+      home: page,
+    }) => {
+      const entries = await readThreePages(page);
+      await back(page);
+      await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      // The frame's entries ahead are gone: only the site page's own is left there.
+      await expect.poll(() => page.evaluate(() => history.length)).toBe(entries);
+
+      await page.goForward();
+      await expect(page.getByRole('heading', { name: 'Hindu Tamil', exact: true })).toBeVisible();
+      await expect(heading(page)).toHaveText('Page 0');
+      await expect(page).toHaveURL(/\/site\/hindu-tamil$/);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+});
