@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 const site = 'https://www.hindutamil.in';
 
@@ -18,9 +18,10 @@ async function standInSite(page: Page): Promise<void> {
 
 const heading = (page: Page) => page.frameLocator('iframe').locator('h1');
 
-async function readThreePages(page: Page): Promise<number> {
+async function readThreePages(page: Page, start: 'card' | 'address'): Promise<number> {
   await standInSite(page);
-  await page.getByRole('button', { name: 'Hindu Tamil', exact: true }).click();
+  if (start === 'card') await page.getByRole('button', { name: 'Hindu Tamil', exact: true }).click();
+  else await openApp(page, '/site/hindu-tamil');
   await expect(heading(page)).toHaveText('Page 0');
   const entries = await page.evaluate(() => history.length);
   for (const n of [1, 2, 3]) {
@@ -31,27 +32,33 @@ async function readThreePages(page: Page): Promise<number> {
   return entries;
 }
 
+const appBack = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+const browserBack = (page: Page) => page.goBack().then(() => {});
+
 test.describe('back after reading three pages inside the frame', () => {
-  for (const [way, back] of [
-    ['the app’s', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
-    ['the browser’s', (page: Page) => page.goBack().then(() => {})],
+  // Opened from its address, the site page has home below it but no entry of its own
+  // for home: home takes the site's entry, and the site gets one above it.
+  for (const [start, way, back, added] of [
+    ['card', 'the app’s', appBack, 0],
+    ['card', 'the browser’s', browserBack, 0],
+    ['address', 'the app’s', appBack, 1],
   ] as const) {
-    test(`one press of ${way} back returns home at /, and forward reopens the site with nothing dead beyond`, async ({
+    test(`opened from its ${start}: one press of ${way} back returns home at /, and forward reopens the site with nothing dead beyond`, async ({
       home: page,
     }) => {
-      const entries = await readThreePages(page);
+      const entries = await readThreePages(page, start);
       await back(page);
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       await expect(page.locator('iframe')).toHaveCount(0);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-      // The frame's entries ahead are gone: only the site page's own is left there.
-      await expect.poll(() => page.evaluate(() => history.length)).toBe(entries);
+      // The frame's entries ahead are gone: only one for the site page is left there.
+      await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + added);
 
       await page.goForward();
       await expect(page.getByRole('heading', { name: 'Hindu Tamil', exact: true })).toBeVisible();
       await expect(heading(page)).toHaveText('Page 0');
       await expect(page).toHaveURL(/\/site\/hindu-tamil$/);
-      expect(await page.evaluate(() => history.length)).toBe(entries);
+      expect(await page.evaluate(() => history.length)).toBe(entries + added);
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();

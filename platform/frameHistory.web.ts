@@ -4,9 +4,10 @@
 // frame's load, which a redirect inside the frame also fires; a removed frame's entries
 // stay, and going back or forward over them changes nothing. So after each page opened
 // in the frame the app adds an entry of its own at the same address: the browser's
-// back then reaches the app as a popstate. Leaving removes the frame and goes back over
-// all of the site's entries at once; at home it replaces the dead ones ahead with one
-// live entry for the site, so forward reopens it.
+// back then reaches the app as a popstate. Leaving removes the frame, goes back over
+// its entries at once to the site page's own, and from there back as the app or the
+// browser would; at home it replaces the dead entries ahead with one live entry for the
+// site, so forward reopens it.
 
 // The site page whose frame is open: where its entries start, and how to hide its frame.
 type OpenSite = {
@@ -37,23 +38,32 @@ function traverse(delta: number): Promise<void> {
   });
 }
 
-// The app's page stack settles on the popstate before the next frame.
-const settled = () => new Promise((done) => setTimeout(done, 50));
+// Until the page stack has left the site page's address: a popstate, or a replaced
+// entry where the site was the first page opened.
+async function leftSite(site: OpenSite): Promise<boolean> {
+  for (let tries = 0; tries < 20 && location.href === site.href; tries++) {
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return location.href !== site.href;
+}
 
-async function leave(site: OpenSite, steps: number): Promise<void> {
+// `steps` is how far the site page's own entry lies back; `back` leaves it.
+async function leave(site: OpenSite, steps: number, back: () => void): Promise<void> {
   site.leaving = true;
   // Gone first, so going back over its entries reloads nothing in it.
   site.hide();
-  await traverse(-steps);
-  await settled();
-  if (location.href === site.href) return;
+  await new Promise((done) => setTimeout(done));
+  if (steps > 0) await traverse(-steps);
+  back();
+  if (!(await leftSite(site))) return;
   history.pushState(site.state, '', site.href);
   await traverse(-1);
 }
 
 const onPopState = () => {
   // The browser's back from the app's entry above a page read in the frame.
-  if (open && !open.leaving && open.known > open.base) void leave(open, history.length - open.base);
+  if (open && !open.leaving && open.known > open.base)
+    void leave(open, history.length - open.base - 1, () => history.back());
 };
 
 // Follows the frame of the site page shown now: `loaded` on each of its loads,
@@ -88,6 +98,6 @@ export function followFrame(hide: () => void): { loaded: () => void; closed: () 
 }
 
 export function backFromSite(goBack: () => void): void {
-  if (open && !open.leaving && open.known > open.base) void leave(open, history.length - open.base + 1);
+  if (open && !open.leaving && open.known > open.base) void leave(open, history.length - open.base, goBack);
   else goBack();
 }

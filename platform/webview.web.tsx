@@ -2,7 +2,6 @@
 // popups and no top navigation. Many sites refuse to be framed; their page stays blank.
 // Pages read inside the frame are kept out of the way of back (frameHistory.web.ts).
 import { createElement, useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { followFrame } from './frameHistory.web';
@@ -12,8 +11,7 @@ export function WebViewPage({ address, title, placeholder }: WebViewPageProps) {
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
   const [gone, setGone] = useState(false);
-  // Gone at once, before the history moves over its entries.
-  const [frame] = useState(() => followFrame(() => flushSync(() => setGone(true))));
+  const [frame] = useState(() => followFrame(() => setGone(true)));
   useEffect(() => frame.closed, [frame]);
   const onLoad = () => {
     setLoading(false);
