@@ -22,30 +22,29 @@ function PartFailed({ message, onRetry }: PartFailedProps) {
   );
 }
 
-// A part too small for a message leaves a gap instead, and loads again where it next appears.
-function PartLeftOut({ onRetry }: { onRetry: () => void }) {
-  useEffect(() => onRetry, [onRetry]);
-  return null;
-}
-
-// `message` says what is missing, or is null for a part left out quietly. The part
-// renders inside the caller's Suspense.
+// `message` says what is missing, or is null for a part too small for one: that part
+// leaves a gap, and loads again where it next appears. The part renders inside the
+// caller's Suspense.
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   message: string | null,
 ): ComponentType<P> {
   const watchers = new Set<() => void>();
+  let failedLoad = false;
   const attempt = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       load().then(
         (Part) => ({ default: Part }),
-        () => ({ default: failed }),
+        () => {
+          failedLoad = true;
+          return { default: failed };
+        },
       ),
     );
-  const failed: ComponentType<P> = () =>
-    message === null ? <PartLeftOut onRetry={retry} /> : <PartFailed message={message} onRetry={retry} />;
+  const failed: ComponentType<P> = () => (message === null ? null : <PartFailed message={message} onRetry={retry} />);
   let Part = attempt();
   const retry = () => {
+    failedLoad = false;
     Part = attempt();
     watchers.forEach((watch) => watch());
   };
@@ -56,6 +55,15 @@ export function lazyPart<P extends object>(
   const current = () => Part;
 
   return function LazyPart(props: P) {
+    // Where it failed quietly, the next place it appears tries again.
+    useEffect(
+      () => () => {
+        if (message !== null || !failedLoad) return;
+        failedLoad = false;
+        Part = attempt();
+      },
+      [],
+    );
     const Loaded = useSyncExternalStore(subscribe, current, current);
     return <Loaded {...props} />;
   };
