@@ -1,5 +1,5 @@
 // The home screen's parts: its top bar, the lazy list of rows, the card row and the logo card.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ImageBackground,
   type ImageRequireSource,
@@ -16,6 +16,7 @@ import { logos } from '../images';
 import { productName } from './settings';
 import { barTitleScaleCap, colors, theme } from './theme';
 import { exitApp } from '../platform/exit';
+import { scrolledOffset } from '../platform/scroll';
 import { ShimmerText } from '../platform/shimmer';
 
 // Material's standard drawer width.
@@ -95,16 +96,28 @@ export function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }:
     Math.min(itemCount, Math.ceil((offset + viewport + ahead) / itemExtent));
   // The first frame builds only the rows in view; the rows near it follow once it scrolls.
   const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent, 0));
+  const scroller = useRef<ScrollView>(null);
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const needed = rowsFor(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height, cacheExtent);
+  const buildTo = (offset: number, viewport: number) => {
+    const needed = rowsFor(offset, viewport, cacheExtent);
     if (needed > built) setBuilt(needed);
   };
 
+  // A page drawn before the app ran may have been scrolled already, with no event for it.
+  const onLayout = () => {
+    const offset = scrolledOffset(scroller.current);
+    if (offset > 0) buildTo(offset, viewportExtent);
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    buildTo(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height);
+
   return (
     <ScrollView
+      ref={scroller}
       testID="site-list"
       nestedScrollEnabled
+      onLayout={built < itemCount ? onLayout : undefined}
       onScroll={built < itemCount ? onScroll : undefined}
       scrollEventThrottle={32}
       contentContainerStyle={{ minHeight: itemCount * itemExtent }}

@@ -7,12 +7,13 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Component, createRef, lazy, Suspense, type ReactElement } from 'react';
+import { Component, createRef, Suspense, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardRow, drawerWidth, HomeBar, LazyList, listHeight, LogoCard, rowHeight } from './home';
+import { lazyPart } from './lazyPart';
 import { papersList, siteList } from './Model';
 import {
   adApplicationId,
@@ -46,9 +47,9 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 const linking = siteLinking(siteList);
 
 // Only needed once an address is refused.
-const Snackbar = lazy(() => import('./snackbar'));
+const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 // Only needed once the drawer opens.
-const MainDrawer = lazy(() => import('./drawer').then((m) => ({ default: m.MainDrawer })));
+const MainDrawer = lazyPart(() => import('./drawer').then((m) => m.MainDrawer), 'The menu could not be loaded.');
 
 export function main(): void {
   // The launch screen stays up until the home screen's first frame.

@@ -1,11 +1,13 @@
 // The site page: the catalogue site in the web view, under a bar with its name.
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { lazyPart } from './lazyPart';
 import { barTitleScaleCap, colors, theme } from './theme';
+import { backFromSite } from '../platform/frameHistory';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
 
@@ -15,9 +17,12 @@ export type SiteParams = LinkedSite;
 type SiteRoutes = { Site: SiteParams };
 
 // The web view is loaded on demand, off the first screen's path.
-const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
+const WebViewPage = lazyPart(
+  () => import('../platform/webview').then((m) => m.WebViewPage),
+  'This page could not be loaded.',
+);
 // The site bar's extra actions, off the first screen's path too.
-const SiteBarActions = lazy(() => import('../platform/siteActions').then((m) => ({ default: m.SiteBarActions })));
+const SiteBarActions = lazyPart(() => import('../platform/siteActions').then((m) => m.SiteBarActions), null);
 
 type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
 
@@ -38,7 +43,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Back"
-        onPress={navigation.goBack}
+        onPress={() => backFromSite(navigation.goBack)}
       />
       {/* One line between the icons (Paper's own), no taller than the bar at any font scale. */}
       <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, siteNames, test } from './fixtures';
+import { appReady, expect, menu, siteNames, test } from './fixtures';
 
 // The first six rows, which the first screen shows.
 const firstRows = siteNames.slice(0, 12);
@@ -89,6 +89,40 @@ test.describe('with JavaScript', () => {
     bundle.release();
     await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
     await expect(page.locator('iframe[title="Virakesari"]')).toHaveAttribute('src', 'https://www.virakesari.lk/');
+  });
+
+  test('of taps held before the app takes over, only the first is handed on', async ({ page }) => {
+    const bundle = await holdBundle(page);
+    await page.goto('/');
+    await bundle.requested;
+    const card = page.getByRole('button', { name: 'Virakesari', exact: true });
+    await card.tap();
+    await card.tap();
+    // Aimed at the home screen that the first tap replaces.
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+
+    bundle.release();
+    await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(menu(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('rows scrolled into view before the app takes over are built as it does', async ({ page }) => {
+    const bundle = await holdBundle(page);
+    await page.goto('/');
+    await bundle.requested;
+    const list = page.getByTestId('site-list');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    bundle.release();
+    await appReady(page);
+    for (const name of siteNames.slice(-2)) {
+      await expect(list.getByRole('button', { name, exact: true })).toBeInViewport();
+      await expect(list.getByText(name, { exact: true })).toBeVisible();
+    }
   });
 
   test('the app takes over the server nodes and ends up as a plain client render', async ({ page }) => {

@@ -14,12 +14,13 @@ import mobileAds, {
   AdsConsentStatus,
   banners,
   consent,
+  FakeInterstitial,
   InterstitialAd,
   interstitials,
+  library,
   notRequired,
   requests,
   type ConsentInfo,
-  type FakeInterstitial,
 } from './fakes/mobileAds';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
@@ -54,7 +55,8 @@ function sent() {
   return firstLoad < 0 ? [...requests] : [...requests.slice(0, firstLoad), ...requests.slice(firstLoad).sort()];
 }
 
-const adRequests = ['initialize', 'configure', 'banner.request', 'interstitial.load'];
+// Configuration first, so that it is in force for whatever initialisation preloads.
+const adRequests = ['configure', 'initialize', 'banner.request', 'interstitial.load'];
 
 const drawerItems = () =>
   ['Rate App', 'Share App', 'Privacy Policy', 'Facebook', 'Privacy Settings'].filter((name) =>
@@ -62,7 +64,7 @@ const drawerItems = () =>
   );
 
 describe('the ads of the home page', () => {
-  it('start once, with consent gathered first and the test device configured before the first ad request', async () => {
+  it('start once: consent gathered, then the test device configured, then initialisation, then the loads', async () => {
     const { rerender } = await start();
     rerender(<MyApp />);
     rerender(<MyApp />);
@@ -222,6 +224,61 @@ describe('the ads of the home page', () => {
   });
 });
 
+// Stands a library function in for the length of one test.
+const restores: (() => void)[] = [];
+function replace<T extends object, K extends keyof T>(target: T, key: K, value: unknown): void {
+  const original = target[key];
+  target[key] = value as T[K];
+  restores.push(() => (target[key] = original));
+}
+afterEach(() => restores.splice(0).forEach((restore) => restore()));
+
+const fail = () => {
+  throw new Error('Native module RNGoogleMobileAdsModule not found.');
+};
+
+// Each interstitial the library makes from now on throws from `method`.
+function interstitialsThrowFrom(method: 'load' | 'show' | 'destroy') {
+  const create = InterstitialAd.createForAdRequest.getMockImplementation()!;
+  replace(
+    InterstitialAd,
+    'createForAdRequest',
+    jest.fn((unitId: string, options: unknown) => {
+      const ad = create(unitId, options);
+      ad[method] = jest.fn(fail);
+      return ad;
+    }),
+  );
+}
+
+const adLine = /^console\.log: (BannerAd|IntersttialAd) AdEvent\.\w+$/;
+
+describe('an ad library that throws', () => {
+  it.each([
+    ['mobileAds()', () => replace(library, 'mobileAds', fail)],
+    ['setRequestConfiguration()', () => replace(mobileAds(), 'setRequestConfiguration', jest.fn(fail))],
+    ['initialize()', () => replace(mobileAds(), 'initialize', jest.fn(fail))],
+    ['AdsConsent.gatherConsent()', () => replace(AdsConsent, 'gatherConsent', jest.fn(fail))],
+    ['InterstitialAd.createForAdRequest()', () => replace(InterstitialAd, 'createForAdRequest', jest.fn(fail))],
+    ['addAdEventListener()', () => replace(FakeInterstitial.prototype, 'addAdEventListener', fail)],
+    ["the interstitial's load()", () => interstitialsThrowFrom('load')],
+    ["the interstitial's show()", () => interstitialsThrowFrom('show')],
+    ["the interstitial's destroy()", () => interstitialsThrowFrom('destroy')],
+  ])('from %s fails that ad alone, and writes no line for the throw', async (_, breakLibrary) => {
+    breakLibrary();
+    const { unmount } = await start();
+    expect(screen.getByRole('button', { name: 'Dinamalar' })).toBeOnTheScreen();
+    // The banner goes out all the same, and an interstitial that exists answers as ever.
+    expect(requests).toContain('banner.request');
+    act(() => interstitials.at(-1)?.emit(AdEventType.LOADED));
+    act(() => banner().onAdLoaded({ width: 320, height: 100 }));
+    await act(async () => {});
+    expect(screen.getByTestId('banner')).not.toHaveStyle({ opacity: 0 });
+    unmount();
+    expect(takeLines().filter((line) => !adLine.test(line))).toEqual([]);
+  });
+});
+
 const info = (status: AdsConsentStatus, canRequestAds: boolean, privacyOptions: PrivacyOptions): ConsentInfo => ({
   status,
   canRequestAds,
@@ -301,6 +358,42 @@ describe('consent for the ads', () => {
     await user.press(screen.getByRole('button', { name: 'Privacy Settings' }));
     expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
     expect(drawerItems()).toEqual(fiveItems);
+  });
+
+  it('starts the ads at once when the form allows what was refused: the banner loads, the interstitial is dropped', async () => {
+    consent.gathered = refused;
+    const show = jest.spyOn(mockAds, 'show');
+    await start();
+    expect(sent()).toEqual(['consent.gather']);
+
+    consent.kept = given;
+    await act(() => mockAds.showPrivacyOptions());
+    expect(sent()).toEqual(['consent.gather', 'consent.privacyOptions', 'configure', 'initialize', 'banner.request']);
+    act(() => banner().onAdLoaded({ width: 320, height: 100 }));
+    expect(screen.getByTestId('banner')).not.toHaveStyle({ opacity: 0 });
+    expect(takeLines()).toEqual(['console.log: BannerAd AdEvent.loaded']);
+
+    // Asked again, the form starts nothing more.
+    await act(() => mockAds.showPrivacyOptions());
+    expect(requests.filter((r) => r === 'banner.request' || r === 'initialize')).toEqual([
+      'initialize',
+      'banner.request',
+    ]);
+    expect(interstitial().load).not.toHaveBeenCalled();
+    expect(interstitial().show).not.toHaveBeenCalled();
+    await expect(show.mock.results[1].value).resolves.toBe(false);
+  });
+
+  it.each([
+    ['allowed from the start', given, given],
+    ['still refused', refused, refused],
+  ])('leaves the ads as they were when the form answers and consent was %s', async (_, gathered, form) => {
+    consent.gathered = gathered;
+    await start();
+    const before = [...requests];
+    consent.kept = form;
+    await act(() => mockAds.showPrivacyOptions());
+    expect(requests).toEqual([...before, 'consent.privacyOptions']);
   });
 
   it.each([

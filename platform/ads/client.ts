@@ -24,13 +24,16 @@ export type Banner = {
   readonly spec: BannerSpec;
   state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
   shown: boolean;
+  // Its load was refused for want of consent; consent given later sends it.
+  refused?: boolean;
   settleLoad?: Settle;
 };
 
 type Interstitial = {
   readonly kind: 'interstitial';
   readonly spec: InterstitialSpec;
-  readonly ad: InterstitialAd;
+  // None if the ad library threw as it was made: a failed ad from the start.
+  ad?: InterstitialAd;
   disposed: boolean;
   settleLoad?: Settle;
   // A show asked before the load answered waits for it; a failed load drops it.
@@ -48,6 +51,7 @@ export const requestOptions = (targeting: AdTargeting) => ({
 });
 
 // Runs an SDK request: true once it resolves, false if it throws or rejects.
+// A throw is a failed request, never the caller's problem, and writes no line.
 async function attempt(request: () => unknown): Promise<boolean> {
   try {
     await request();
@@ -78,13 +82,20 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   private bannerSnapshot: readonly Banner[] = [];
   private watchers = new Set<() => void>();
   // The consent step runs once, before the first request; its answer gates them all.
-  private consentStep = new ConsentStep(() => this.watchers.forEach((watch) => watch()));
-  // Test devices go to the request configuration once, before the first ad request.
-  private configured: Promise<boolean> | undefined;
+  // Consent given later through the privacy options form starts the ads there and then.
+  private consentStep = new ConsentStep(
+    () => this.watchers.forEach((watch) => watch()),
+    () => this.allowedLater(),
+  );
+  // Consent, then the request configuration, then initialisation: once, before the first
+  // ad request, so the configuration is in force for every request, init's preloads too.
+  private started: Promise<boolean> | undefined;
+  private startedWith: ConsentSettings = { testDevices: [] };
+  private initialised: Promise<boolean> = Promise.resolve(false);
 
   initialize(_applicationId: string, consent: ConsentSettings): Promise<boolean> {
     // The SDK reads the application identifier from the manifest, where the config plugin put it.
-    return this.consentStep.gather(consent).then((allowed) => allowed && attempt(() => mobileAds().initialize()));
+    return this.start(consent).then((allowed) => allowed && this.initialised);
   }
 
   createBanner(spec: BannerSpec): Banner {
@@ -94,8 +105,19 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   createInterstitial(spec: InterstitialSpec): Interstitial {
-    const ad = InterstitialAd.createForAdRequest(spec.unitId, requestOptions(spec.targeting));
-    const entry: Interstitial = { kind: 'interstitial', spec, ad, disposed: false };
+    const entry: Interstitial = { kind: 'interstitial', spec, disposed: false };
+    try {
+      const ad = InterstitialAd.createForAdRequest(spec.unitId, requestOptions(spec.targeting));
+      this.listen(entry, ad);
+      entry.ad = ad;
+    } catch {
+      // The app goes on without it: every request for it answers no.
+    }
+    return entry;
+  }
+
+  private listen(entry: Interstitial, ad: InterstitialAd): void {
+    const { spec } = entry;
     const disposed = () => entry.disposed;
     ad.addAdEventListener(AdEventType.LOADED, () => {
       deliver(spec.listener, disposed, 'loaded');
@@ -117,23 +139,20 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     ad.addAdEventListener(AdEventType.IMPRESSION, () => deliver(spec.listener, disposed, 'impression'));
     ad.addAdEventListener(AdEventType.OPENED, () => deliver(spec.listener, disposed, 'opened'));
     ad.addAdEventListener(AdEventType.CLOSED, () => deliver(spec.listener, disposed, 'closed'));
-    return entry;
   }
 
   load(ad: Banner | Interstitial): Promise<boolean> {
     return new Promise<boolean>((settle) => {
-      if (ad.kind === 'interstitial' && ad.ad.loaded && !ad.disposed) return settle(true);
+      if (ad.kind === 'interstitial' && ad.ad?.loaded && !ad.disposed) return settle(true);
       // Once per ad at a time: a banner loads once, an interstitial again after it closes.
-      if (ad.kind === 'banner' ? ad.state !== 'new' : ad.disposed || ad.settleLoad) return settle(false);
+      if (ad.kind === 'banner' ? ad.state !== 'new' : !ad.ad || ad.disposed || ad.settleLoad) return settle(false);
       ad.settleLoad = settle;
-      void this.configure(ad.spec.targeting).then((allowed) => {
+      void this.start({ testDevices: ad.spec.targeting.testDevices }).then((allowed) => {
         if (!allowed) return this.refused(ad);
         if (ad.kind === 'banner') {
-          if (ad.state !== 'new') return;
-          ad.state = 'loading';
-          this.bannersChanged();
+          this.sendBanner(ad);
         } else if (!ad.disposed) {
-          void attempt(() => ad.ad.load()).then((sent) => sent || loadEnded(ad, false));
+          void attempt(() => ad.ad!.load()).then((sent) => sent || loadEnded(ad, false));
         }
       });
     });
@@ -146,7 +165,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
       this.bannersChanged();
       return Promise.resolve(true);
     }
-    if (ad.disposed) return Promise.resolve(false);
+    if (ad.disposed || !ad.ad) return Promise.resolve(false);
     if (ad.ad.loaded) return this.showNow(ad);
     if (!ad.settleLoad) return Promise.resolve(false);
     return new Promise<boolean>((settle) => {
@@ -166,9 +185,10 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     }
     if (ad.disposed) return Promise.resolve(false);
     ad.disposed = true;
+    if (!ad.ad) return Promise.resolve(false);
     loadEnded(ad, false);
     ad.settleShow?.(false);
-    return attempt(() => ad.ad.destroy());
+    return attempt(() => ad.ad!.destroy());
   }
 
   privacyOptionsRequired = (): boolean => this.consentStep.privacyRequired;
@@ -194,20 +214,40 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     this.bannersChanged();
   }
 
-  private configure(targeting: AdTargeting): Promise<boolean> {
-    this.configured ??= this.consentStep.gather().then(async (allowed) => {
-      // A failed configuration still lets the ads go out.
-      if (allowed) {
-        await attempt(() => mobileAds().setRequestConfiguration({ testDeviceIdentifiers: [...targeting.testDevices] }));
-      }
-      return allowed;
+  private start(consent: ConsentSettings): Promise<boolean> {
+    if (this.started) return this.started;
+    this.startedWith = consent;
+    this.started = this.consentStep.gather(consent).then(async (allowed) => {
+      if (!allowed) return false;
+      // A failed configuration or initialisation still lets the ads go out.
+      await attempt(() => mobileAds().setRequestConfiguration({ testDeviceIdentifiers: [...consent.testDevices] }));
+      this.initialised = attempt(() => mobileAds().initialize());
+      return true;
     });
-    return this.configured;
+    return this.started;
+  }
+
+  // The form now allows what the first answer refused: the start runs again, and the
+  // banners refused then load. The interstitial is shown only as the app opens, so one
+  // refused then is dropped rather than loaded to show, or to keep, in the middle of use.
+  private allowedLater(): void {
+    this.started = undefined;
+    void this.start(this.startedWith).then((allowed) => {
+      if (allowed) this.banners.forEach((banner) => banner.refused && this.sendBanner(banner));
+    });
+  }
+
+  private sendBanner(banner: Banner): void {
+    if (banner.state !== 'new') return;
+    banner.refused = false;
+    banner.state = 'loading';
+    this.bannersChanged();
   }
 
   // No consent for requests: the load answers no, and a held show with it.
   private refused(ad: Banner | Interstitial): void {
     if (ad.kind === 'banner') {
+      ad.refused = true;
       ad.settleLoad?.(false);
       ad.settleLoad = undefined;
     } else {
@@ -216,11 +256,12 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   private showNow(entry: Interstitial): Promise<boolean> {
-    if (entry.disposed) return Promise.resolve(false);
+    const { ad } = entry;
+    if (entry.disposed || !ad) return Promise.resolve(false);
     return new Promise<boolean>((settle) => {
       entry.settleShow = settle;
       // Rejected without an activity or a ready ad; a show ERROR event also answers no.
-      void attempt(() => entry.ad.show()).then(settle);
+      void attempt(() => ad.show()).then(settle);
     });
   }
 

@@ -35,12 +35,17 @@ async function consentInfo(request: () => Promise<AdsConsentInfo>): Promise<AdsC
 }
 
 // The consent step: gathered once, before the first ad request, and answered again
-// by the privacy options form. `changed` hears when the form's requirement moves.
+// by the privacy options form. `changed` hears when the form's requirement moves,
+// `allowedLater` when the form allows ads that the first answer refused.
 export class ConsentStep {
   privacyRequired = false;
   private consented: Promise<boolean> | undefined;
+  private allowed = false;
 
-  constructor(private readonly changed: () => void) {}
+  constructor(
+    private readonly changed: () => void,
+    private readonly allowedLater: () => void,
+  ) {}
 
   gather(settings: ConsentSettings = { testDevices: [] }): Promise<boolean> {
     this.consented ??= this.ask(settings);
@@ -49,8 +54,14 @@ export class ConsentStep {
 
   async showPrivacyOptions(): Promise<boolean> {
     const info = await consentInfo(() => AdsConsent.showPrivacyOptionsForm());
-    if (info) this.answered(info);
-    return info !== undefined;
+    if (!info) return false;
+    this.answered(info);
+    if (info.canRequestAds && !this.allowed && this.consented) {
+      this.allowed = true;
+      this.consented = Promise.resolve(true);
+      this.allowedLater();
+    }
+    return true;
   }
 
   // Offline or failing, the answer kept from an earlier start still counts.
@@ -59,7 +70,8 @@ export class ConsentStep {
       (await consentInfo(() => AdsConsent.gatherConsent(consentOptions(settings)))) ??
       (await consentInfo(() => AdsConsent.getConsentInfo()));
     if (info) this.answered(info);
-    return info?.canRequestAds === true;
+    this.allowed = info?.canRequestAds === true;
+    return this.allowed;
   }
 
   private answered(info: AdsConsentInfo): void {

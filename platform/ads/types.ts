@@ -27,8 +27,9 @@ export type InterstitialSpec = { unitId: string; targeting: AdTargeting; listene
 // The region the consent step pretends the device is in, for trying the form.
 export type ConsentGeography = 'eea' | 'regulatedUsState' | 'other';
 
-// For trying the consent form: the devices that may, and where they pretend to
-// be. Dev builds only; the geography applies only on those devices.
+// The test devices, which the request configuration names before initialisation, and
+// for trying the consent form (dev builds only) where they pretend to be; the geography
+// applies only on those devices.
 export type ConsentSettings = {
   readonly testDevices: readonly string[];
   readonly debugGeography?: ConsentGeography;

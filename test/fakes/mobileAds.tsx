@@ -43,8 +43,11 @@ const sdk = {
   setRequestConfiguration: jest.fn((_config: unknown) => (requests.push('configure'), Promise.resolve({}))),
 };
 
+// What mobileAds() hands out; a test may swap it to make the call itself fail.
+export const library = { mobileAds: () => sdk };
+
 export default function mobileAds() {
-  return sdk;
+  return library.mobileAds();
 }
 
 export type ConsentInfo = {

@@ -1,9 +1,10 @@
 // Inlined at the end of the prerendered page, with the bundle's address and the
 // path the markup was rendered for in its data attributes. The bundle hydrates
 // the markup instead of rendering afresh, and is added once the page has loaded
-// and painted (or after a short wait, so slow images cannot hold it back). A tap
-// before then is held and handed to the same element once the app says it has
-// taken over (platform/ready.web.ts).
+// and painted (or after a short wait, so slow images cannot hold it back). The
+// first tap before then is held and handed to the same element once the app says
+// it has taken over (platform/ready.web.ts); later ones were aimed at the screen
+// that the first one changes, and are dropped.
 // Served for another path, the page drops the markup and renders afresh.
 (function ({ bundle, path }) {
   const trim = (p) => p.replace(/\/+$/, '') || '/';
@@ -11,11 +12,11 @@
   if (!hydrate) document.getElementById('root').replaceChildren();
   globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
   let holding = true;
-  const taps = [];
+  let held;
   const hold = (event) => {
     event.stopImmediatePropagation();
     event.preventDefault();
-    taps.push(event);
+    held ??= event;
   };
   // A press that began before the bundle ran is kept from the app to its end, so
   // the app never sees the end of a press without its start.
@@ -46,20 +47,8 @@
     holding = false;
     removeEventListener('click', hold, true);
     if (early.size === 0) unfollow();
-    for (const tap of taps.splice(0)) {
-      if (tap.target.isConnected) tap.target.dispatchEvent(new MouseEvent('click', tap));
-    }
+    if (held?.target.isConnected) held.target.dispatchEvent(new MouseEvent('click', held));
   };
-  // A list scrolled before the app took over hears of it once the app has, and
-  // builds the rows that came into view.
-  const scrolled = new Set();
-  const noteScroll = (event) => scrolled.add(event.target);
-  addEventListener('scroll', noteScroll, options);
-  const handScrolls = () => {
-    removeEventListener('scroll', noteScroll, options);
-    for (const target of scrolled) if (target.isConnected) target.dispatchEvent(new Event('scroll'));
-  };
-  document.addEventListener('quenmora:ready', handScrolls, { once: true });
   let started = false;
   const start = () => {
     if (started) return;

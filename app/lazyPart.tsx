@@ -1,0 +1,77 @@
+// A part of the app that loads as a chunk of its own. A chunk that fails to load
+// (offline, a 503, a redeploy that removed the file) would take the whole app down:
+// the failure is caught where the chunk is loaded, the part shows a short message
+// with Retry, and Retry loads the chunk again. Nothing is thrown into React, which
+// writes every error it catches to the console.
+import { lazy, useEffect, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { theme } from './theme';
+
+type PartFailedProps = { message: string; onRetry: () => void };
+
+function PartFailed({ message, onRetry }: PartFailedProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.message}>{message}</Text>
+      <TouchableRipple onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+// `message` says what is missing, or is null for a part too small for one: that part
+// leaves a gap, and loads again where it next appears. The part renders inside the
+// caller's Suspense.
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  message: string | null,
+): ComponentType<P> {
+  const watchers = new Set<() => void>();
+  let failedLoad = false;
+  const attempt = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      load().then(
+        (Part) => ({ default: Part }),
+        () => {
+          failedLoad = true;
+          return { default: failed };
+        },
+      ),
+    );
+  const failed: ComponentType<P> = () => (message === null ? null : <PartFailed message={message} onRetry={retry} />);
+  let Part = attempt();
+  const retry = () => {
+    failedLoad = false;
+    Part = attempt();
+    watchers.forEach((watch) => watch());
+  };
+  const subscribe = (watch: () => void) => {
+    watchers.add(watch);
+    return () => void watchers.delete(watch);
+  };
+  const current = () => Part;
+
+  return function LazyPart(props: P) {
+    // Where it failed quietly, the next place it appears tries again.
+    useEffect(
+      () => () => {
+        if (message !== null || !failedLoad) return;
+        failedLoad = false;
+        Part = attempt();
+      },
+      [],
+    );
+    const Loaded = useSyncExternalStore(subscribe, current, current);
+    return <Loaded {...props} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { ...theme.fonts.regular, fontSize: 16, color: theme.colors.text, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: theme.roundness },
+  retryText: { ...theme.fonts.medium, fontSize: 14, color: theme.colors.primary, textTransform: 'uppercase' },
+});
