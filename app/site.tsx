@@ -16,8 +16,11 @@ type SiteRoutes = { Site: SiteParams };
 
 // The web view is loaded on demand, off the first screen's path.
 const WebViewPage = lazy(() => import('../platform/webview').then((m) => ({ default: m.WebViewPage })));
-// The site bar's extra actions, off the first screen's path too.
-const SiteBarActions = lazy(() => import('../platform/siteActions').then((m) => ({ default: m.SiteBarActions })));
+// The site bar's extra actions come with it: a module that two split points shared would
+// be loaded at start-up on the web.
+const SiteBarActions = lazy(() => import('../platform/webview').then((m) => ({ default: m.SiteBarActions })));
+
+const buttonColors = { fill: colors.primaryDark, text: colors.onPrimary };
 
 type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
 
@@ -42,7 +45,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
       />
       <Appbar.Content title={name} color={colors.onPrimary} />
       <Suspense fallback={null}>
-        <SiteBarActions address={address} color={colors.onPrimary} />
+        <SiteBarActions address={address} buttonColors={buttonColors} />
       </Suspense>
     </Appbar.Header>
   );
@@ -61,7 +64,13 @@ export function SitePage({ route }: SitePageProps) {
   return (
     <MainLandmark style={styles.page}>
       <Suspense fallback={placeholder}>
-        <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
+        <WebViewPage
+          address={address}
+          title={name}
+          placeholder={placeholder}
+          active={active}
+          buttonColors={buttonColors}
+        />
       </Suspense>
     </MainLandmark>
   );

@@ -47,6 +47,30 @@ test.describe('axe finds nothing serious', () => {
   });
 });
 
+test.describe('axe finds nothing serious on a site page that cannot show its site', () => {
+  test.use({ allowConsole: [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
+
+  test('offline', async ({ page }) => {
+    await page.goto('/site/virakesari');
+    await expect(page.locator('iframe')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Virakesari', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+
+  test('when the frame never loads', async ({ page }) => {
+    await page.clock.install();
+    await page.route('https://www.athirvu.com/', () => new Promise<void>(() => {}));
+    await page.goto('/site/athirvu');
+    await expect(page.locator('iframe')).toBeAttached();
+    await page.clock.fastForward(25_000);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+});
+
 test('each screen shows one banner and one main region', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('banner')).toHaveCount(1);

@@ -36,7 +36,7 @@ async function allNames(page: Page): Promise<(string | null)[]> {
 test.describe('after one visit, offline', () => {
   test.use({ allowConsole: offlineLines });
 
-  test('a reload shows the home screen, and a site page opens with the frame failing alone', async ({ page }) => {
+  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({ page }) => {
     await page.goto('/');
     await workerInControl(page);
     await goOffline(page);
@@ -53,7 +53,7 @@ test.describe('after one visit, offline', () => {
 
     await page.getByRole('button', { name: 'ND News', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'ND News', exact: true })).toBeVisible();
-    await expect(page.locator('iframe[title="ND News"]')).toBeVisible();
+    await expect(page.getByRole('main').getByText(/needs an internet connection/)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     // The drawer's code comes from the cache too.

@@ -13,10 +13,15 @@ export type ShimmerTextProps = {
 
 export const shimmerPeriodMs = 1500;
 
+// A filled button's colours: its fill and its label.
+export type ButtonColors = { fill: string; text: string };
+
 export type WebViewPageProps = {
   address: string;
   title: string;
   placeholder: ReactNode;
+  // The buttons of the notice shown in place of a site.
+  buttonColors: ButtonColors;
   // Only the page on top of the stack takes the back key.
   active: boolean;
 };
@@ -53,4 +58,4 @@ export type BarLandmarkProps = {
 
 export type MainLandmarkProps = { style: ViewStyle; children: ReactNode };
 
-export type SiteBarActionsProps = { address: string; color: string };
+export type SiteBarActionsProps = { address: string; buttonColors: ButtonColors };
