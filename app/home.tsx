@@ -15,7 +15,7 @@ import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 import { logos } from '../images';
 import { productName } from './settings';
 import { colors, theme } from './theme';
-import { exitApp } from '../platform/exit';
+import { canExit, exitApp } from '../platform/exit';
 import { ShimmerText } from '../platform/shimmer';
 
 // Material's standard drawer width.
@@ -47,14 +47,16 @@ export function HomeBar({ onMenu }: HomeBarProps) {
         onPress={onMenu}
       />
       <View style={styles.spacer} />
-      <Appbar.Action
-        icon="power-settings-new"
-        size={24}
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Exit"
-        onPress={exitApp}
-      />
+      {canExit && (
+        <Appbar.Action
+          icon="power-settings-new"
+          size={24}
+          color={colors.onPrimary}
+          containerColor="transparent"
+          accessibilityLabel="Exit"
+          onPress={exitApp}
+        />
+      )}
     </Appbar.Header>
   );
 }

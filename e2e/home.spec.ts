@@ -17,7 +17,6 @@ test('shows the twenty sites in order under the product name, titled for the sys
   expect(await list.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
     names,
   );
-  await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
 });
 
 test('lays the cards out as the screen asks', async ({ page }) => {
@@ -88,15 +87,12 @@ test('sweeps the highlight across the title, starting and ending all white', asy
   expect(animation).toEqual([Infinity, 1500]);
 });
 
-test('leaves an empty page from the power button', async ({ page }) => {
-  await page.getByRole('button', { name: 'Exit' }).click();
-  await page.waitForURL('about:blank');
-  expect(await page.evaluate(() => document.body.childElementCount)).toBe(0);
-});
-
-test('closes a window that a script opened from the power button', async ({ page }) => {
+// The browser would not let it close the window (e2e/exit.spec.ts).
+test('shows no power button, in a tab or a window a script opened', async ({ page }) => {
+  await appReady(page);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Exit' })).toHaveCount(0);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/'))]);
-  await expect(popup.getByRole('button', { name: 'Exit' })).toBeVisible();
-  await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Exit' }).click()]);
-  expect(popup.isClosed()).toBe(true);
+  await expect(popup.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'Exit' })).toHaveCount(0);
 });

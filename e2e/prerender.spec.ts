@@ -67,7 +67,6 @@ test.describe('without JavaScript', () => {
       await expect(logo).toHaveAttribute('src', /^\/assets\/images\/\d+\.[0-9a-f]{32}\.png$/);
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
     }
-    await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
     // Laid out by the page's own style sheet: the bar, the gap, the 150 x 80 cards.
     const list = (await page.getByTestId('site-list').boundingBox())!;
     expect(list.y).toBe(56 + 15);

@@ -12,7 +12,7 @@ import { banners } from './fakes/mobileAds';
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('../platform/insets', () => ({ initialMetrics: jest.fn(() => null) }));
 
