@@ -39,6 +39,17 @@ test.describe('axe finds nothing serious', () => {
     expect(await axeFindings(page)).toEqual([]);
   });
 
+  test('in the open drawer with the snackbar of a copied link', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.resolve() } }),
+    );
+    await page.goto('/');
+    await menuButton(page).click();
+    await menu(page).getByRole('button', { name: 'Share App' }).click();
+    await expect(menu(page).getByText('Link copied')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+
   test('on a site page', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Dinamani', exact: true }).click();
@@ -91,9 +102,14 @@ test('a site page takes the focus on its bar and hands it back to its card', asy
   const bar = page.getByRole('banner');
   await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeVisible();
   await expect(bar).toBeFocused();
+  await expect(bar.getByRole('button', { name: 'Open in new tab' })).toBeVisible();
   // From the keyboard: the bar's controls come next.
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  // No stop without a name between the two.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Open in new tab' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Webdunia', exact: true })).toBeFocused();
 

@@ -39,6 +39,10 @@ export type DrawerFrameProps = {
 
 export type ShareContent = { text: string; subject: string };
 
+// How a share went: a share sheet showed (whatever the user then did), the text went to the
+// clipboard instead, or the platform offers neither.
+export type ShareOutcome = 'shown' | 'copied' | 'unavailable';
+
 // `webUrl` is the store's web page for the app, for where the store app is missing.
 export type StoreIds = { androidAppId: string; iOSAppId?: string; webUrl: string };
 
