@@ -1,4 +1,4 @@
-import { expect, menu, test } from './fixtures';
+import { expect, menu, openApp, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 type Finding = { id: string; impact: string; targets: string[] };
@@ -26,14 +26,12 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 test.describe('axe finds nothing serious', () => {
-  test('on the home screen', async ({ page }) => {
-    await page.goto('/');
+  test('on the home screen', async ({ home: page }) => {
     await expect(page.getByRole('button', { name: 'Dinakaran', exact: true })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 
-  test('in the open drawer', async ({ page }) => {
-    await page.goto('/');
+  test('in the open drawer', async ({ home: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
@@ -43,15 +41,14 @@ test.describe('axe finds nothing serious', () => {
     await page.addInitScript(() =>
       Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.resolve() } }),
     );
-    await page.goto('/');
+    await openApp(page, '/');
     await menuButton(page).click();
     await menu(page).getByRole('button', { name: 'Share App' }).click();
     await expect(menu(page).getByText('Link copied')).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 
-  test('on a site page', async ({ page }) => {
-    await page.goto('/');
+  test('on a site page', async ({ home: page }) => {
     await page.getByRole('button', { name: 'Dinamani', exact: true }).click();
     await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
@@ -62,7 +59,7 @@ test.describe('axe finds nothing serious on a site page that cannot show its sit
   test.use({ allowConsole: [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
 
   test('offline', async ({ page }) => {
-    await page.goto('/site/virakesari');
+    await openApp(page, '/site/virakesari');
     await expect(page.locator('iframe')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.context().setOffline(true);
@@ -74,7 +71,7 @@ test.describe('axe finds nothing serious on a site page that cannot show its sit
   test('when the frame never loads', async ({ page }) => {
     await page.clock.install();
     await page.route('https://www.athirvu.com/', () => new Promise<void>(() => {}));
-    await page.goto('/site/athirvu');
+    await openApp(page, '/site/athirvu');
     await expect(page.locator('iframe')).toBeAttached();
     await page.clock.fastForward(25_000);
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -82,8 +79,7 @@ test.describe('axe finds nothing serious on a site page that cannot show its sit
   });
 });
 
-test('each screen shows one banner and one main region', async ({ page }) => {
-  await page.goto('/');
+test('each screen shows one banner and one main region', async ({ home: page }) => {
   await expect(page.getByRole('banner')).toHaveCount(1);
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Quenmora' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
@@ -96,8 +92,7 @@ test('each screen shows one banner and one main region', async ({ page }) => {
   await expect(page.getByRole('main').locator('iframe[title="Maalaimalar"]')).toBeVisible();
 });
 
-test('a site page takes the focus on its bar and hands it back to its card', async ({ page }) => {
-  await page.goto('/');
+test('a site page takes the focus on its bar and hands it back to its card', async ({ home: page }) => {
   await page.getByRole('button', { name: 'Webdunia', exact: true }).click();
   const bar = page.getByRole('banner');
   await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeVisible();
@@ -121,8 +116,7 @@ test('a site page takes the focus on its bar and hands it back to its card', asy
 });
 
 test.describe('the drawer holds the focus while open', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/');
+  test.beforeEach(async ({ home: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
   });

@@ -3,7 +3,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import UPNG from 'upng-js';
 
-import { appReady, expect, menu, test } from './fixtures';
+import { appReady, expect, menu, test as base } from './fixtures';
+
+// Headless Chromium has no share sheet; each page records what a real one would be handed.
+const test = base.extend({
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', { value: (data: ShareData) => (shared.push(data), Promise.resolve()) });
+    });
+    await use(page);
+  },
+});
 
 const logo = (page: Page) => menu(page).getByRole('img', { name: 'Brisvale logo' });
 
@@ -18,15 +30,7 @@ const shownPictures = (page: Page) =>
         .map((img) => (img as HTMLImageElement).src),
     );
 
-test.beforeEach(async ({ page }) => {
-  // Headless Chromium has no share sheet; record what a real one would be handed.
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'share', { value: (data: ShareData) => (shared.push(data), Promise.resolve()) });
-  });
-  await page.goto('/');
-  await appReady(page);
+test.beforeEach(async ({ home: page }) => {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(menu(page)).toBeVisible();
 });
@@ -98,6 +102,7 @@ test.describe('without the logo', () => {
   test('still shows the name and the address', async ({ page }) => {
     await page.route('https://brisvale.example/**', (route) => route.abort());
     await page.reload();
+    await appReady(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(menu(page).getByText('Brisvale', { exact: true })).toBeVisible();
     await expect(menu(page).getByText('apps@brisvale.example')).toBeVisible();

@@ -1,6 +1,25 @@
+// What every browser test starts from.
+//
+//   test('…', async ({ home }) => …)   home: a Page at /, once the app has taken over the
+//                                      prerendered markup (it scrolls, builds rows and answers).
+//                                      Write `({ home: page })` to keep calling it page.
+//   test('…', async ({ page }) => …)   page: the same Page, not yet opened; for tests of the page
+//                                      before the app takes over (prerender.spec.ts).
+//   await openApp(page, '/site/…')     opens another address and waits for the app the same way;
+//   await appReady(page)               waits after a reload, or in a popup of the same context.
+//   consoleLines                       every console line and page error of page so far.
+//   test.use({ allowConsole: [/…/] })  console lines a test expects, beyond the ad lines.
+//   siteNames, menu(page)              the cards' names in order (from the catalogue); the drawer.
+//
+// To set a page up before home opens it, extend `page` (drawer.spec.ts stubs the share sheet so).
+//
+// Every test fails on a page error or any console line it does not allow, and no request
+// leaves the machine: outside hosts get a small page of our own, or a picture for a .png.
 import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { siteList } from '../app/Model';
 
 // The local server's addresses; everything else is an outside host.
 export const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
@@ -12,21 +31,27 @@ export const adLines = [
   'console.log: IntersttialAd AdEvent.failedToLoad',
 ];
 
-// Every test fails on a page error or any console line it does not name in
-// `allowConsole` (the ad lines aside), and no request leaves the machine:
-// outside hosts get a small page of our own, or a picture where a .png is asked for.
-export const test = base.extend<{ page: Page; allowConsole: RegExp[] }>({
+// The cards' names in the catalogue's order, two to a row.
+export const siteNames = siteList().map(({ name }) => name);
+
+type Fixtures = { page: Page; home: Page; consoleLines: string[]; allowConsole: RegExp[] };
+
+export const test = base.extend<Fixtures>({
   allowConsole: [[], { option: true }],
-  page: async ({ page, allowConsole }, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
+  consoleLines: async ({}, use) => use([]),
+  page: async ({ page, consoleLines, allowConsole }, use) => {
+    const context = page.context();
     // The page shows its markup before the app runs; the app says when it has taken over.
-    await page.addInitScript(() =>
-      document.addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true })),
+    // On the context, as the routes below, so that tabs the app opens are covered too. On
+    // the window, capturing: a script-opened tab keeps its first window (but not its first
+    // document) when it loads its address.
+    await context.addInitScript(() =>
+      addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true }), true),
     );
-    const problems: string[] = [];
-    page.on('console', (m) => problems.push(`console.${m.type()}: ${m.text()}`));
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-    // On the context, so that tabs the app opens are covered too.
-    await page.context().route(
+    page.on('console', (m) => consoleLines.push(`console.${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+    await context.route(
       (url) => !loopback.test(url.href) && url.protocol !== 'data:' && url.protocol !== 'about:',
       (route) => {
         const { host, pathname } = new URL(route.request().url());
@@ -40,39 +65,23 @@ export const test = base.extend<{ page: Page; allowConsole: RegExp[] }>({
     );
     await use(page);
     expect(
-      problems.filter((line) => !adLines.includes(line) && !allowConsole.some((allowed) => allowed.test(line))),
+      consoleLines.filter((line) => !adLines.includes(line) && !allowConsole.some((allowed) => allowed.test(line))),
     ).toEqual([]);
   },
+  home: async ({ page }, use) => use(await openApp(page, '/')),
 });
 
-// Waits until the app has taken over the page's markup: from then on it scrolls, builds and answers.
+// Waits until the app has taken over the page that is loaded now. On a timer, not on
+// animation frames, which a tab in the background does not get.
 export async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { appReady?: boolean }).appReady === true);
+  await page.waitForFunction(() => (window as { appReady?: boolean }).appReady === true, undefined, { polling: 50 });
 }
 
-// The cards' names in the catalogue's order, two to a row.
-export const siteNames = [
-  'Hindu Tamil',
-  'Google News',
-  'Virakesari',
-  'BBC Tamil',
-  'Jvpnews',
-  'Tamil One India',
-  'Dina thanthi',
-  'Dinamalar',
-  'Maalaimalar',
-  'Webdunia',
-  'Dinamani',
-  'Dinakaran',
-  'Samayam',
-  'Athirvu',
-  'Tamilmithran',
-  'Tamil Murasu',
-  'Tamilwin',
-  'Thinaboomi',
-  'Tamil24news',
-  'ND News',
-];
+export async function openApp(page: Page, address: string): Promise<Page> {
+  await page.goto(address);
+  await appReady(page);
+  return page;
+}
 
 // The open drawer's panel.
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { appReady, expect, openApp, test } from './fixtures';
 import { siteList } from '../app/Model';
 import { siteSlug } from '../platform/linking.web';
 
@@ -23,7 +23,7 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
 test.describe('a direct visit', () => {
   for (const path of ['/site/bbc-tamil', '/site/bbc-tamil/', '/site/bbc-tamil/index.html']) {
     test(`to ${path} opens that site above home`, async ({ page }) => {
-      await page.goto(path);
+      await openApp(page, path);
       await expect(page.getByRole('heading', { name: 'BBC Tamil', exact: true })).toBeVisible();
       await expect(frame(page)).toHaveAttribute('src', 'https://www.bbc.com/tamil');
       await expect(page).toHaveTitle('Veltrano');
@@ -46,7 +46,7 @@ test.describe('a direct visit', () => {
     '/?address=https://evil.example/',
   ]) {
     test(`to ${path} shows home and frames nothing`, async ({ page }) => {
-      await page.goto(path);
+      await openApp(page, path);
       await expect(home(page)).toBeVisible();
       await expect(page.getByTestId('site-list').getByRole('button').first()).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
@@ -56,8 +56,7 @@ test.describe('a direct visit', () => {
   }
 });
 
-test('names each page in the address bar; back and forward move through the stack', async ({ page }) => {
-  await page.goto('/');
+test('names each page in the address bar; back and forward move through the stack', async ({ home: page }) => {
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = 300));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
@@ -82,11 +81,11 @@ test('names each page in the address bar; back and forward move through the stac
   expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
 });
 
-test('a reload keeps the site page, with home below it', async ({ page }) => {
-  await page.goto('/');
+test('a reload keeps the site page, with home below it', async ({ home: page }) => {
   await page.getByRole('button', { name: 'Dinakaran', exact: true }).click();
   await expect(page).toHaveURL(/\/site\/dinakaran$/);
   await page.reload();
+  await appReady(page);
   await expect(page.getByRole('heading', { name: 'Dinakaran', exact: true })).toBeVisible();
   await expect(frame(page)).toHaveAttribute('src', 'http://www.dinakaran.com/');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -95,7 +94,7 @@ test('a reload keeps the site page, with home below it', async ({ page }) => {
 });
 
 test('Open in new tab opens the site with no way back to the app', async ({ page }) => {
-  await page.goto('/site/nd-news');
+  await openApp(page, '/site/nd-news');
   const [tab] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByRole('button', { name: 'Open in new tab' }).click(),

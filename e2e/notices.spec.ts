@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appReady, expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -76,8 +76,7 @@ test.describe('served over HTTPS', () => {
   });
 
   test('a plain-HTTP site is not framed; the panel opens it, unchanged, in a new tab', async ({ page }) => {
-    await page.goto(`${origin()}/`);
-    await appReady(page);
+    await openApp(page, `${origin()}/`);
     await openSite(page, 'Dinakaran');
     await expect(notice(page).getByText('Dinakaran', { exact: true })).toBeVisible();
     await expect(
@@ -101,9 +100,9 @@ test.describe('served over HTTPS', () => {
 test.describe('offline', () => {
   test.use({ allowConsole: [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
 
-  test('a site page says it needs a connection, and Retry loads it once the network is back', async ({ page }) => {
-    await page.goto('/');
-    await appReady(page);
+  test('a site page says it needs a connection, and Retry loads it once the network is back', async ({
+    home: page,
+  }) => {
     // Once online first, so the site page's code is at hand.
     await openSite(page, 'Virakesari');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -130,8 +129,7 @@ test.describe('a frame that never loads', () => {
     await page.route('https://www.maalaimalar.com/', (route) =>
       answering ? route.fallback() : new Promise<void>(() => {}),
     );
-    await page.goto('/');
-    await appReady(page);
+    await openApp(page, '/');
     await openSite(page, 'Maalaimalar');
     await expect(page.locator('iframe[title="Maalaimalar"]')).toBeAttached();
     await expect(page.getByRole('progressbar')).toBeVisible();
@@ -156,7 +154,7 @@ test.describe('the site bar names its new-tab button', () => {
   ] as const) {
     test(`at ${width} px it reads "${shown}"`, async ({ page }) => {
       await page.setViewportSize({ width, height: 900 });
-      await page.goto('/site/tamilwin');
+      await openApp(page, '/site/tamilwin');
       const button = page.getByRole('banner').getByRole('button', { name: 'Open in new tab' });
       await expect(button).toHaveText(shown);
       const box = (await button.boundingBox())!;

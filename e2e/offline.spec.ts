@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, loopback, test } from './fixtures';
+import { appReady, expect, loopback, openApp, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -36,11 +36,11 @@ async function allNames(page: Page): Promise<(string | null)[]> {
 test.describe('after one visit, offline', () => {
   test.use({ allowConsole: offlineLines });
 
-  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({ page }) => {
-    await page.goto('/');
+  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({ home: page }) => {
     await workerInControl(page);
     await goOffline(page);
     await page.reload();
+    await appReady(page);
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     expect(await allNames(page)).toHaveLength(20);
     expect(new Set(await allNames(page)).size).toBe(20);
@@ -61,11 +61,10 @@ test.describe('after one visit, offline', () => {
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
   });
 
-  test('a site address opens its page', async ({ page }) => {
-    await page.goto('/');
+  test('a site address opens its page', async ({ home: page }) => {
     await workerInControl(page);
     await goOffline(page);
-    await page.goto('/site/virakesari');
+    await openApp(page, '/site/virakesari');
     await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     expect(await allNames(page)).toHaveLength(20);
@@ -150,12 +149,13 @@ test.describe('a new build', () => {
     });
 
   test('takes over once no tab runs the old one, and replaces the old cache', async ({ page, context }) => {
-    await page.goto(`${base}/`);
+    await openApp(page, `${base}/`);
     await workerInControl(page);
     const { oldBundle, newBundle } = deployNewBuild();
 
     // The open tab keeps its own build whole, though its bundle is gone from the host.
     await page.reload();
+    await appReady(page);
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     expect(await build(page)).toBe(0);
     expect(await bundles(page)).toEqual([`/_expo/static/js/web/${oldBundle}`]);

@@ -1,4 +1,4 @@
-import { appReady, expect, menu, test } from './fixtures';
+import { expect, menu, openApp, test } from './fixtures';
 
 const shareText = 'Download our apps to https://play.google.com/store/apps/details?id=com.brisvale.quenmora';
 
@@ -38,8 +38,7 @@ for (const { what, share, clipboard, message } of browsers) {
       },
       { share, clipboard },
     );
-    await page.goto('/');
-    await appReady(page);
+    await openApp(page, '/');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await menu(page).getByRole('button', { name: 'Share App' }).click();
     if (message) {

@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const androidDir = join(root, 'dist-android');
-export const androidBudgetBytes = 3.0e6;
+const androidDir = join(root, 'dist-android');
+const androidBudgetBytes = 3.0e6;
 
-export function exportAndroid() {
+function exportAndroid() {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--source-maps', '--clear'],
@@ -20,7 +20,7 @@ export function exportAndroid() {
 }
 
 // The bundle that metadata.json names, with its size.
-export function androidBundle() {
+function androidBundle() {
   const metadata = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8'));
   const path = join(androidDir, metadata.fileMetadata.android.bundle);
   return { path, map: `${path}.map`, bytes: statSync(path).size };

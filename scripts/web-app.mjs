@@ -1,5 +1,6 @@
-// The web build's app steps, run by scripts/build-web.mjs after the export: the
-// manifest and icons, a page file for each site's address, and the service worker.
+// The web build's app steps, run by scripts/build-web.mjs after the prerender
+// (scripts/prerender.mjs): the manifest and icons, a page file for each site's address,
+// and the service worker; and the one way a step adds tags to the page.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,14 +20,17 @@ const headLinks = [
   '<link rel="apple-touch-icon" sizes="180x180" href="/apple-touch-icon.png">',
 ];
 
-function insertBefore(html, tag, text) {
-  const at = html.lastIndexOf(tag);
-  if (at < 0) throw new Error(`index.html has no ${tag}`);
-  return `${html.slice(0, at)}${text}\n${html.slice(at)}`;
+// Tags at the end of the page's head or body: the head's end is its first </head>, which
+// comes before any markup the prerender puts into the body; the body's is the last </body>.
+export function addTags(html, part, tags) {
+  const end = `</${part}>`;
+  const at = part === 'head' ? html.indexOf(end) : html.lastIndexOf(end);
+  if (at < 0) throw new Error(`index.html has no ${end}`);
+  return `${html.slice(0, at)}${tags}${html.slice(at)}`;
 }
 
 // Pages are served from /site/<slug>/ too, so every reference must be absolute.
-export function checkAbsoluteUrls(html) {
+function checkAbsoluteUrls(html) {
   const relative = [...html.matchAll(/\s(?:src|href)="([^"]*)"/g)]
     .map((m) => m[1])
     .filter((url) => !url.startsWith('/') && !/^[a-z][a-z0-9+.-]*:/i.test(url));
@@ -42,8 +46,8 @@ export function installable(dist) {
 
   const register = readFileSync(join(root, 'web', 'register-sw.js'), 'utf8');
   let html = readFileSync(join(dist, 'index.html'), 'utf8');
-  html = insertBefore(html, '</head>', headLinks.join('\n'));
-  html = insertBefore(html, '</body>', `<script>\n${register}</script>`);
+  html = addTags(html, 'head', headLinks.join(''));
+  html = addTags(html, 'body', `<script>\n${register}</script>`);
   checkAbsoluteUrls(html);
   writeFileSync(join(dist, 'index.html'), html);
 }

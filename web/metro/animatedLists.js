@@ -1,3 +1,4 @@
-// The real list components, in one chunk so they share no code with the first bundle.
+// The real list components, in one chunk so they share no code with the first bundle
+// (lazyAnimatedList.js).
 export { default as FlatList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
 export { default as SectionList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList';

@@ -1,6 +1,5 @@
-// Stands in for react-native-web's Animated.FlatList and Animated.SectionList,
-// which the Animated module builds eagerly: the list code loads on first use
-// instead of riding in the first bundle. Used only through metro.config.js.
+// A stand-in list that loads the real one on first use; AnimatedFlatList.js and
+// AnimatedSectionList.js say what they replace.
 import { createElement, forwardRef, lazy, Suspense } from 'react';
 
 export function lazyList(load) {

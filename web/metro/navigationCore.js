@@ -1,6 +1,10 @@
-// React Navigation's core as its web container sees it. The app's linking options
-// give their own path functions (platform/linking.web.ts) and no path config, so the
-// library's defaults and their pattern parser stay out of the web bundle.
+// Replaces @react-navigation/core where @react-navigation/native 7.5.3 imports it.
+// Why: its NavigationContainer imports the default getStateFromPath, getPathFromState and
+// validatePathConfig as fallbacks, so they and their pattern parser ride in the web bundle
+// though the app's linking options give their own path functions (platform/linking.web.ts)
+// and no path config. The rest of the core passes through; the three throw if reached.
+// Can go when @react-navigation/native loads its defaults only when no functions are given,
+// or the app's linking options use the library's own.
 // The names below override the star export's, as ES modules define.
 // eslint-disable-next-line import/export
 export * from '@react-navigation/core';

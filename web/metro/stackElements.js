@@ -1,7 +1,9 @@
-// Stands in for @react-navigation/elements in native-stack's web view, which
-// imports the stack's default header: no page here shows it (each brings its own
-// bar or none), so it loads on first use instead of riding in the first bundle.
-// Used only through metro.config.js.
+// Replaces @react-navigation/elements where @react-navigation/native-stack 7.21.2's web
+// view (NativeStackView.js) imports it.
+// Why: that view imports the stack's default header, which no page here shows (each
+// brings its own bar or none), so it rode in the first bundle; here it loads on first use
+// (stackHeader.js), and the other names pass through.
+// Can go when native-stack's web view loads its default header only for pages that show it.
 import { createElement, lazy, Suspense } from 'react';
 
 export {

@@ -1,4 +1,4 @@
-// Node entry of the build's prerender, bundled by scripts/build-web.mjs: renders
+// Node entry of the build's prerender, bundled by scripts/prerender.mjs: renders
 // the app at a path to markup, plus react-native-web's style sheet for it.
 import { ServerContainer } from '@react-navigation/native';
 import { renderToString } from 'react-dom/server';
