@@ -6,6 +6,17 @@ type Finding = { id: string; impact: string; targets: string[] };
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
+// The named nodes of the browser's own accessibility tree, which screen readers read
+// (Playwright's snapshot does not leave out inert content).
+async function reachable(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send('Accessibility.getFullAXTree');
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((node) => `${node.role?.value}: ${node.name!.value}`);
+}
+
 // The serious and critical axe findings on the page as it stands.
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
@@ -119,6 +130,18 @@ test.describe('the drawer holds the focus while open', () => {
   test.beforeEach(async ({ home: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
+  });
+
+  test('is a modal dialog holding the menu, and the screen behind it is out of reach', async ({ page }) => {
+    const dialog = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    // What a screen reader can reach: the menu, and nothing of the home screen.
+    const tree = await reachable(page);
+    expect(tree).toEqual(expect.arrayContaining(['dialog: Navigation menu', 'button: Share App']));
+    expect(tree.filter((node) => /Quenmora|Hindu Tamil|Open navigation menu/.test(node))).toEqual([]);
+    await page.keyboard.press('Escape');
+    expect(await reachable(page)).toEqual(expect.arrayContaining(['heading: Quenmora', 'button: Hindu Tamil']));
   });
 
   test('Tab and Shift+Tab stay inside', async ({ page }) => {

@@ -1,7 +1,9 @@
 // Browser twin of drawer.tsx: the drawer opens from the menu button over a scrim;
 // a click on the scrim or the Escape key closes it. Browsers have no edge swipe to borrow.
-// While it is open the focus stays inside it; on closing it returns to where it was.
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+// While it is open it is a modal dialog: the screen behind it is inert, the focus stays
+// inside, and on closing it returns to where it was. It slides out over 250 ms, as
+// Android's does, unless the user asks for reduced motion.
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
@@ -14,6 +16,7 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
 ) {
   const [open, setOpen] = useState(false);
   const panel = useRef<View>(null);
+  const screen = useRef<View>(null);
   const restoreFocus = useRef<() => void>(() => {});
   useImperativeHandle(
     ref,
@@ -29,6 +32,8 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
   useEffect(() => {
     if (!open) return;
     const element = panel.current as unknown as HTMLElement | null;
+    const behind = screen.current as unknown as HTMLElement | null;
+    if (behind) behind.inert = true;
     element?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') setOpen(false);
@@ -37,18 +42,23 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
+      if (behind) behind.inert = false;
       restoreFocus.current();
     };
   }, [open]);
 
   return (
     <View style={styles.frame}>
-      {children}
+      <View ref={screen} style={styles.frame}>
+        {children}
+      </View>
       {open && (
         <View style={StyleSheet.absoluteFill}>
+          {createElement('style', { href: 'quenmora-drawer', precedence: 'default' }, motion)}
           {/* Escape does this from the keyboard, so the scrim is no tab stop. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            id="drawer-scrim"
             accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
             focusable={false}
@@ -57,17 +67,28 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
           <Surface
             ref={panel}
             style={[styles.panel, { width, elevation }]}
-            role="navigation"
+            id="drawer-panel"
+            role="dialog"
+            aria-modal
             aria-label="Navigation menu"
             tabIndex={-1}
           >
-            {drawer}
+            <View style={styles.frame} role="navigation" aria-label="Navigation menu">
+              {drawer}
+            </View>
           </Surface>
         </View>
       )}
     </View>
   );
 });
+
+// Material's standard easing for what comes on screen.
+const motion = `@keyframes quenmora-drawer-in{from{transform:translateX(-100%)}}
+@keyframes quenmora-scrim-in{from{opacity:0}}
+#drawer-panel{animation:quenmora-drawer-in 250ms cubic-bezier(0,0,0.2,1)}
+#drawer-scrim{animation:quenmora-scrim-in 250ms linear}
+@media (prefers-reduced-motion:reduce){#drawer-panel,#drawer-scrim{animation:none}}`;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
