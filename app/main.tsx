@@ -209,12 +209,16 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
       <LogoCard
         logo={papersList()[index].imageLo}
         name={papersList()[index].name}
+        index={2 * index}
+        count={2 * papersList().length}
         elevation={5}
         onPress={() => this.openRow(index, 'left')}
       />
       <LogoCard
         logo={papersList()[index].imageLo2}
         name={papersList()[index].name2}
+        index={2 * index + 1}
+        count={2 * papersList().length}
         elevation={8}
         onPress={() => this.openRow(index, 'right')}
       />
@@ -244,6 +248,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
             <ScrollView style={styles.scroller}>
               <View style={styles.listBox}>
                 <LazyList
+                  entryCount={2 * papersList().length}
                   itemCount={papersList().length}
                   itemExtent={rowHeight}
                   viewportExtent={listHeight}

@@ -38,7 +38,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 
 test.describe('axe finds nothing serious', () => {
   test('on the home screen', async ({ home: page }) => {
-    await expect(page.getByRole('button', { name: 'Dinakaran', exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Dinakaran', exact: true })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 
@@ -60,7 +60,7 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on a site page', async ({ home: page }) => {
-    await page.getByRole('button', { name: 'Dinamani', exact: true }).click();
+    await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
     await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
@@ -74,7 +74,7 @@ test.describe('axe finds nothing serious on a site page that cannot show its sit
     await expect(page.locator('iframe')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Virakesari', exact: true }).click();
+    await page.getByRole('link', { name: 'Virakesari', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
@@ -96,7 +96,7 @@ test('each screen shows one banner and one main region', async ({ home: page }) 
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('main').getByTestId('site-list')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Maalaimalar', exact: true }).click();
+  await page.getByRole('link', { name: 'Maalaimalar', exact: true }).click();
   await expect(page.getByRole('banner')).toHaveCount(1);
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Maalaimalar' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
@@ -104,7 +104,7 @@ test('each screen shows one banner and one main region', async ({ home: page }) 
 });
 
 test('a site page takes the focus on its bar and hands it back to its card', async ({ home: page }) => {
-  await page.getByRole('button', { name: 'Webdunia', exact: true }).click();
+  await page.getByRole('link', { name: 'Webdunia', exact: true }).click();
   const bar = page.getByRole('banner');
   await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeVisible();
   await expect(bar).toBeFocused();
@@ -117,13 +117,13 @@ test('a site page takes the focus on its bar and hands it back to its card', asy
   await expect(page.getByRole('button', { name: 'Open in new tab' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Webdunia', exact: true })).toBeFocused();
+  await expect(page.getByRole('link', { name: 'Webdunia', exact: true })).toBeFocused();
 
   // The browser's back returns it too.
   await page.keyboard.press('Enter');
   await expect(page.getByRole('banner')).toBeFocused();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Webdunia', exact: true })).toBeFocused();
+  await expect(page.getByRole('link', { name: 'Webdunia', exact: true })).toBeFocused();
 });
 
 test.describe('the drawer holds the focus while open', () => {
@@ -141,7 +141,7 @@ test.describe('the drawer holds the focus while open', () => {
     expect(tree).toEqual(expect.arrayContaining(['dialog: Navigation menu', 'button: Share App']));
     expect(tree.filter((node) => /Quenmora|Hindu Tamil|Open navigation menu/.test(node))).toEqual([]);
     await page.keyboard.press('Escape');
-    expect(await reachable(page)).toEqual(expect.arrayContaining(['heading: Quenmora', 'button: Hindu Tamil']));
+    expect(await reachable(page)).toEqual(expect.arrayContaining(['heading: Quenmora', 'link: Hindu Tamil']));
   });
 
   test('Tab and Shift+Tab stay inside', async ({ page }) => {

@@ -25,7 +25,7 @@ test('an app window closes by script only until its history has a second entry',
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
       if (movedBetweenPages) {
-        await page.getByRole('button', { name: 'Hindu Tamil', exact: true }).click();
+        await page.getByRole('link', { name: 'Hindu Tamil', exact: true }).click();
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       }

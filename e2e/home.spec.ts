@@ -7,8 +7,8 @@ test('shows the twenty sites in order under the product name, titled for the sys
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(list.getByRole('button')).toHaveCount(20);
-  expect(await list.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+  await expect(list.getByRole('link')).toHaveCount(20);
+  expect(await list.getByRole('link').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
     names,
   );
 });
@@ -19,7 +19,7 @@ test('lays the cards out as the screen asks', async ({ home: page }) => {
   expect(list.height).toBe(500);
   expect(list.width).toBe(width);
 
-  const box = async (name: string) => (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const box = async (name: string) => (await page.getByRole('link', { name, exact: true }).boundingBox())!;
   const gap = (width - 2 * 158) / 3;
   for (let row = 0; row < 5; row++) {
     const left = await box(names[2 * row]);

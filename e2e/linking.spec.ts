@@ -48,7 +48,7 @@ test.describe('a direct visit', () => {
     test(`to ${path} shows home and frames nothing`, async ({ page }) => {
       await openApp(page, path);
       await expect(home(page)).toBeVisible();
-      await expect(page.getByTestId('site-list').getByRole('button').first()).toBeVisible();
+      await expect(page.getByTestId('site-list').getByRole('link').first()).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
       await expect(frame(page)).toHaveCount(0);
       await expect(page).toHaveTitle('Veltrano');
@@ -60,7 +60,7 @@ test('names each page in the address bar; back and forward move through the stac
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = 300));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
-  await page.getByRole('button', { name: 'Athirvu', exact: true }).click();
+  await page.getByRole('link', { name: 'Athirvu', exact: true }).click();
   await expect(page).toHaveURL(/\/site\/athirvu$/);
   await expect(frame(page)).toHaveAttribute('src', 'https://www.athirvu.com/');
   await expect(page).toHaveTitle('Veltrano');
@@ -82,7 +82,7 @@ test('names each page in the address bar; back and forward move through the stac
 });
 
 test('a reload keeps the site page, with home below it', async ({ home: page }) => {
-  await page.getByRole('button', { name: 'Dinakaran', exact: true }).click();
+  await page.getByRole('link', { name: 'Dinakaran', exact: true }).click();
   await expect(page).toHaveURL(/\/site\/dinakaran$/);
   await page.reload();
   await appReady(page);

@@ -14,7 +14,7 @@ const notice = (page: Page) => page.getByRole('main');
 const openSite = async (page: Page, name: string) => {
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('link', { name, exact: true }).click();
   await expect(page.getByRole('banner').getByRole('heading', { name, exact: true })).toBeVisible();
 };
 

@@ -29,8 +29,8 @@ async function goOffline(page: Page): Promise<void> {
 async function allNames(page: Page): Promise<(string | null)[]> {
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(list.getByRole('button')).toHaveCount(20);
-  return list.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await expect(list.getByRole('link')).toHaveCount(20);
+  return list.getByRole('link').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 }
 
 test.describe('after one visit, offline', () => {
@@ -51,7 +51,7 @@ test.describe('after one visit, offline', () => {
       )
       .toBeGreaterThanOrEqual(20);
 
-    await page.getByRole('button', { name: 'ND News', exact: true }).click();
+    await page.getByRole('link', { name: 'ND News', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'ND News', exact: true })).toBeVisible();
     await expect(page.getByRole('main').getByText(/needs an internet connection/)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();

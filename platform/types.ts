@@ -62,4 +62,7 @@ export type BarLandmarkProps = {
 
 export type MainLandmarkProps = { style: ViewStyle; children: ReactNode };
 
+// One card of the home list: its site's name, its place in the list and the list's length.
+export type CardProps = { name: string; index: number; count: number; onPress: () => void };
+
 export type SiteBarActionsProps = { address: string; buttonColors: ButtonColors };
