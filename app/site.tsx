@@ -27,7 +27,7 @@ type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
 // The stack's header for the site page; it takes the focus as the page appears.
 export function SiteHeader(props: SiteHeaderProps) {
   return (
-    <BarLandmark takeFocus>
+    <BarLandmark takeFocus slideIn>
       <SiteBar {...props} />
     </BarLandmark>
   );
@@ -62,7 +62,7 @@ export function SitePage({ route }: SitePageProps) {
     </View>
   );
   return (
-    <MainLandmark style={styles.page}>
+    <MainLandmark style={styles.page} slideIn>
       <Suspense fallback={placeholder}>
         <WebViewPage
           address={address}

@@ -103,25 +103,23 @@ test('each screen shows one banner and one main region', async ({ home: page }) 
   await expect(page.getByRole('main').locator('iframe[title="Maalaimalar"]')).toBeVisible();
 });
 
-test('a site page takes the focus on its bar and hands it back to its card', async ({ home: page }) => {
+test('a site page takes the focus on its heading and hands it back to its card', async ({ home: page }) => {
   await page.getByRole('link', { name: 'Webdunia', exact: true }).click();
   const bar = page.getByRole('banner');
-  await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeVisible();
-  await expect(bar).toBeFocused();
+  // Focused, the heading is what a screen reader announces: the site's name.
+  await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeFocused();
   await expect(bar.getByRole('button', { name: 'Open in new tab' })).toBeVisible();
-  // From the keyboard: the bar's controls come next.
+  // From the keyboard: the bar's controls either side of it, with no stop without a name.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
-  // No stop without a name between the two.
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Open in new tab' })).toBeFocused();
+  await expect(bar.getByRole('button', { name: 'Open in new tab' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
+  await expect(bar.getByRole('button', { name: 'Back' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('link', { name: 'Webdunia', exact: true })).toBeFocused();
 
   // The browser's back returns it too.
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('banner')).toBeFocused();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Webdunia' })).toBeFocused();
   await page.goBack();
   await expect(page.getByRole('link', { name: 'Webdunia', exact: true })).toBeFocused();
 });

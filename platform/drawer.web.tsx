@@ -2,8 +2,8 @@
 // a click on the scrim or the Escape key closes it. Browsers have no edge swipe to borrow.
 // While it is open it is a modal dialog: the screen behind it is inert, the focus stays
 // inside, and on closing it returns to where it was. It slides out over 250 ms, as
-// Android's does, unless the user asks for reduced motion.
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+// Android's does, unless the user asks for reduced motion (web/page.css, by its id).
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
@@ -54,7 +54,6 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
       </View>
       {open && (
         <View style={StyleSheet.absoluteFill}>
-          {createElement('style', { href: 'quenmora-drawer', precedence: 'default' }, motion)}
           {/* Escape does this from the keyboard, so the scrim is no tab stop. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -82,13 +81,6 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
     </View>
   );
 });
-
-// Material's standard easing for what comes on screen.
-const motion = `@keyframes quenmora-drawer-in{from{transform:translateX(-100%)}}
-@keyframes quenmora-scrim-in{from{opacity:0}}
-#drawer-panel{animation:quenmora-drawer-in 250ms cubic-bezier(0,0,0.2,1)}
-#drawer-scrim{animation:quenmora-scrim-in 250ms linear}
-@media (prefers-reduced-motion:reduce){#drawer-panel,#drawer-scrim{animation:none}}`;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

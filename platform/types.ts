@@ -56,11 +56,13 @@ export type LinkedRoutes = { Home: undefined; Site: LinkedSite };
 
 export type BarLandmarkProps = {
   children: ReactNode;
-  // Moves the input focus to the bar as it appears.
+  // Moves the input focus to the bar's heading as it appears.
   takeFocus?: boolean;
+  // Slides in from the trailing edge as it appears, as a pushed page does.
+  slideIn?: boolean;
 };
 
-export type MainLandmarkProps = { style: ViewStyle; children: ReactNode };
+export type MainLandmarkProps = { style: ViewStyle; children: ReactNode; slideIn?: boolean };
 
 // One card of the home list: its site's name, its place in the list and the list's length.
 export type CardProps = { name: string; index: number; count: number; onPress: () => void };

@@ -37,6 +37,20 @@ function checkAbsoluteUrls(html) {
   if (relative.length) throw new Error(`index.html has relative addresses: ${relative.join(', ')}`);
 }
 
+// What every page says of itself in its head, and the page's own style rules.
+export function pageHead(dist) {
+  const description = JSON.parse(readFileSync(join(root, 'web', 'manifest.json'), 'utf8')).description;
+  const css = readFileSync(join(root, 'web', 'page.css'), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const escaped = description.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  let html = readFileSync(join(dist, 'index.html'), 'utf8');
+  html = addTags(html, 'head', `<meta name="description" content="${escaped}"><style>${css}</style>`);
+  writeFileSync(join(dist, 'index.html'), html);
+  copyFileSync(join(root, 'web', 'robots.txt'), join(dist, 'robots.txt'));
+}
+
 export function installable(dist) {
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const icon of icons) copyFileSync(join(root, 'assets', icon), join(dist, 'icons', icon));
