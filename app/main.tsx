@@ -25,6 +25,7 @@ import {
 import { SiteHeader, SitePage, type SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
+import { listColumn, messageColumn } from '../platform/columns';
 import { DrawerFrame } from '../platform/drawer';
 import { clearFocus, rememberFocus } from '../platform/focus';
 import { initialMetrics } from '../platform/insets';
@@ -50,6 +51,12 @@ const Snackbar = lazy(() => import('./snackbar'));
 // Only needed once the drawer opens.
 const MainDrawer = lazy(() => import('./drawer').then((m) => ({ default: m.MainDrawer })));
 
+// A site page's title names its site, so tabs and history entries can be told apart.
+function pageTitle(route: { name: string; params?: object } | undefined): string {
+  const site = route?.name === 'Site' ? (route.params as SiteParams | undefined) : undefined;
+  return site ? `${site.name} · ${appTitle}` : appTitle;
+}
+
 export function main(): void {
   // The launch screen stays up until the home screen's first frame.
   splash.hold();
@@ -65,7 +72,7 @@ export function MyApp() {
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: (_, route) => pageTitle(route) }}
             onReady={appReady}
           >
             <StatusBar style="light" />
@@ -246,7 +253,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
           <MainLandmark style={styles.body}>
             <View style={styles.gap} />
             <ScrollView style={styles.scroller}>
-              <View style={styles.listBox}>
+              <View style={[styles.listBox, listColumn]}>
                 <LazyList
                   entryCount={2 * papersList().length}
                   itemCount={papersList().length}
@@ -262,7 +269,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
                   key={current.id}
                   visible={messageVisible}
                   onDismiss={this.onMessageDismiss}
-                  wrapperStyle={styles.message}
+                  wrapperStyle={[styles.message, messageColumn]}
                 >
                   {current.text}
                 </Snackbar>

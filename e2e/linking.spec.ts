@@ -16,7 +16,8 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
   for (const { name } of sites) {
     const response = await request.get(`/site/${siteSlug(name)}/index.html`);
     expect(response.status(), name).toBe(200);
-    expect(await response.text()).toBe(page);
+    // The home page's file, titled for its site.
+    expect(await response.text()).toBe(page.replace('<title>Veltrano</title>', `<title>${name} · Veltrano</title>`));
   }
 });
 
@@ -26,9 +27,10 @@ test.describe('a direct visit', () => {
       await openApp(page, path);
       await expect(page.getByRole('heading', { name: 'BBC Tamil', exact: true })).toBeVisible();
       await expect(frame(page)).toHaveAttribute('src', 'https://www.bbc.com/tamil');
-      await expect(page).toHaveTitle('Veltrano');
+      await expect(page).toHaveTitle('BBC Tamil · Veltrano');
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(home(page)).toBeVisible();
+      await expect(page).toHaveTitle('Veltrano');
       await expect(frame(page)).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe('/');
     });
@@ -63,10 +65,11 @@ test('names each page in the address bar; back and forward move through the stac
   await page.getByRole('link', { name: 'Athirvu', exact: true }).click();
   await expect(page).toHaveURL(/\/site\/athirvu$/);
   await expect(frame(page)).toHaveAttribute('src', 'https://www.athirvu.com/');
-  await expect(page).toHaveTitle('Veltrano');
+  await expect(page).toHaveTitle('Athirvu · Veltrano');
 
   await page.goBack();
   await expect(home(page)).toBeVisible();
+  await expect(page).toHaveTitle('Veltrano');
   await expect(frame(page)).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await list.evaluate((el) => el.scrollTop)).toBe(300);

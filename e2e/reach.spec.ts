@@ -76,8 +76,25 @@ test.describe('what the page says of itself', () => {
       const html = await (await request.get(path)).text();
       expect(html, path).toContain(`<meta name="description" content="${description}">`);
     }
+    // A site's page file carries the title the app gives that page.
+    expect(await (await request.get('/site/bbc-tamil/')).text()).toContain('<title>BBC Tamil · Veltrano</title>');
+    expect(await (await request.get('/')).text()).toContain('<title>Veltrano</title>');
     const robots = await request.get('/robots.txt');
     expect(robots.ok()).toBe(true);
     expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  });
+});
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1920, height: 1080 } });
+
+  test('the home list is a centred column no wider than a large phone', async ({ home: page }) => {
+    const list = (await page.getByTestId('site-list').boundingBox())!;
+    expect(list.width).toBe(480);
+    expect(list.x).toBe((1920 - 480) / 2);
+    const left = (await page.getByRole('link', { name: 'Hindu Tamil', exact: true }).boundingBox())!;
+    const right = (await page.getByRole('link', { name: 'Google News', exact: true }).boundingBox())!;
+    expect(left.x).toBeGreaterThan(list.x);
+    expect(right.x + right.width).toBeLessThan(list.x + list.width);
   });
 });

@@ -69,11 +69,15 @@ export function installable(dist) {
 // A static host with no rewrite rules finds a page file at each site's address.
 export async function sitePages(dist) {
   const { siteSlug } = await tsImport('../platform/linking.web.ts', import.meta.url);
-  const html = readFileSync(join(dist, 'index.html'));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const title = /<title>([^<]*)<\/title>/;
+  if (!title.test(html)) throw new Error('index.html has no <title>');
   for (const { name } of await readSites()) {
     const dir = join(dist, 'site', siteSlug(name));
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'index.html'), html);
+    // The title the app gives the page, from the first paint on.
+    const named = `${name.replace(/&/g, '&amp;').replace(/</g, '&lt;')} · $1`;
+    writeFileSync(join(dir, 'index.html'), html.replace(title, `<title>${named}</title>`));
   }
 }
 
