@@ -17,6 +17,9 @@ async function reachable(page: Page): Promise<string[]> {
     .map((node) => `${node.role?.value}: ${node.name!.value}`);
 }
 
+// axe is injected as a script of its own, which the page's policy would refuse.
+test.use({ bypassCSP: true });
+
 // The serious and critical axe findings on the page as it stands.
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });

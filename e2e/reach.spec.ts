@@ -25,8 +25,9 @@ test('the bar buttons react over 48 x 48 px', async ({ home: page }) => {
   const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
   expect([menu.width, menu.height]).toEqual([48, 48]);
   await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
+  // Measured while the page may still slide in, a transform off whole pixels.
   const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
-  expect([back.width, back.height]).toEqual([48, 48]);
+  expect([back.width, back.height].map(Math.round)).toEqual([48, 48]);
   const newTab = (await page.getByRole('button', { name: 'Open in new tab' }).boundingBox())!;
   expect(newTab.height).toBeGreaterThanOrEqual(48);
 });

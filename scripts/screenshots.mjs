@@ -19,10 +19,10 @@ try {
     }),
   );
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.getByRole('button', { name: 'Dinamalar', exact: true }).waitFor();
+  await page.getByRole('link', { name: 'Dinamalar', exact: true }).waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'docs/home.png' });
-  await page.getByRole('button', { name: 'Dinamalar', exact: true }).click();
+  await page.getByRole('link', { name: 'Dinamalar', exact: true }).click();
   await page.frameLocator('iframe').locator('h2').waitFor();
   await page.screenshot({ path: 'docs/site.png' });
   // The site page's top bar alone, with the browser build's extra action.
