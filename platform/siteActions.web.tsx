@@ -1,7 +1,7 @@
 // Browser twin of siteActions.tsx: "Open in new tab", for the many sites that refuse
 // to be framed, as a labelled button, since a refused frame shows no words of its own.
 // The new tab gets no reference back to the app.
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { launchExternal } from './launcher.web';
 import { TextButton } from './siteNotice';
@@ -14,12 +14,16 @@ const narrowBar = 480;
 export function SiteBarActions({ address, buttonColors }: SiteBarActionsProps) {
   const { width } = useWindowDimensions();
   return (
-    <TextButton
-      label={width < narrowBar ? 'New tab' : label}
-      accessibilityLabel={label}
-      icon="open-in-new"
-      colors={buttonColors}
-      onPress={() => void launchExternal(address)}
-    />
+    <View style={styles.action}>
+      <TextButton
+        label={width < narrowBar ? 'New tab' : label}
+        accessibilityLabel={label}
+        icon="open-in-new"
+        colors={buttonColors}
+        onPress={() => void launchExternal(address)}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ action: { marginHorizontal: 8 } });

@@ -27,6 +27,13 @@ try {
   await page.screenshot({ path: 'docs/site.png' });
   // The site page's top bar alone, with the browser build's extra action.
   await page.getByRole('banner').screenshot({ path: 'docs/site-bar.png' });
+  // The notice a site page shows in place of a site it cannot show: here, offline.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.context().setOffline(true);
+  await page.getByRole('link', { name: 'Virakesari', exact: true }).click();
+  await page.getByRole('button', { name: 'Retry' }).waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'docs/site-notice.png' });
 } finally {
   await browser.close();
   server.close();
