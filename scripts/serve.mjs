@@ -13,6 +13,8 @@ const types = {
   '.ico': 'image/x-icon',
   '.css': 'text/css',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 function notFound(res) {
