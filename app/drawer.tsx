@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,14 +24,27 @@ import { openStorePage } from '../platform/store';
 
 type Item = { title: string; icon: IconName; onPress: () => void };
 
-// Each action starts its request and looks at none of its results.
-const items: Item[] = [
+// Only needed once a share falls back to the clipboard.
+const Snackbar = lazy(() => import('./snackbar'));
+
+// What the user is told when there was no share sheet.
+const shareMessages = { copied: 'Link copied', unavailable: 'Sharing is not available here' } as const;
+
+// Each action starts its request; only a share without a sheet says how it went.
+const items = (say: (text: string) => void): Item[] => [
   {
     title: 'Rate App',
     icon: 'star',
     onPress: () => void openStorePage({ androidAppId: storeAppId, iOSAppId: undefined, webUrl: storeDetailsUrl }),
   },
-  { title: 'Share App', icon: 'share', onPress: () => void openShareSheet({ text: shareText, subject: shareSubject }) },
+  {
+    title: 'Share App',
+    icon: 'share',
+    onPress: () =>
+      void openShareSheet({ text: shareText, subject: shareSubject }).then((outcome) => {
+        if (outcome !== 'shown') say(shareMessages[outcome]);
+      }),
+  },
   { title: 'Privacy Policy', icon: 'file-download', onPress: () => void launchExternal(privacyPolicyUrl) },
   { title: 'Facebook', icon: 'pages', onPress: () => void launchExternal(facebookPageUrl) },
 ];
@@ -40,9 +53,11 @@ export function MainDrawer() {
   const insets = useSafeAreaInsets();
   // Only where the consent step says the user must be able to reach them again.
   const privacyOptions = usePrivacyOptions(adClient());
+  const [message, setMessage] = useState<{ id: number; text: string }>();
+  const say = (text: string) => setMessage((last) => ({ id: (last?.id ?? 0) + 1, text }));
   const shown: Item[] = privacyOptions
-    ? [...items, { title: 'Privacy Settings', icon: 'privacy-tip', onPress: () => void privacyOptions() }]
-    : items;
+    ? [...items(say), { title: 'Privacy Settings', icon: 'privacy-tip', onPress: () => void privacyOptions() }]
+    : items(say);
   return (
     <View style={styles.drawer}>
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
@@ -66,6 +81,13 @@ export function MainDrawer() {
         />,
         <Divider key={`${title}-divider`} />,
       ])}
+      {message && (
+        <Suspense>
+          <Snackbar key={message.id} visible onDismiss={() => setMessage(undefined)}>
+            {message.text}
+          </Snackbar>
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -15,9 +15,11 @@ import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 import { logos } from '../images';
 import { productName } from './settings';
 import { barTitleScaleCap, colors, theme } from './theme';
-import { exitApp } from '../platform/exit';
+import { cardSemantics, listSemantics } from '../platform/cards';
+import { canExit, exitApp } from '../platform/exit';
 import { scrolledOffset } from '../platform/scroll';
 import { ShimmerText } from '../platform/shimmer';
+import type { CardProps } from '../platform/types';
 
 // Material's standard drawer width.
 export const drawerWidth = 304;
@@ -67,19 +69,23 @@ export function HomeBar({ onMenu }: HomeBarProps) {
         onPress={onMenu}
       />
       <View style={styles.spacer} />
-      <Appbar.Action
-        icon="power-settings-new"
-        size={24}
-        color={colors.onPrimary}
-        containerColor="transparent"
-        accessibilityLabel="Exit"
-        onPress={exitApp}
-      />
+      {canExit && (
+        <Appbar.Action
+          icon="power-settings-new"
+          size={24}
+          color={colors.onPrimary}
+          containerColor="transparent"
+          accessibilityLabel="Exit"
+          onPress={exitApp}
+        />
+      )}
     </Appbar.Header>
   );
 }
 
 type LazyListProps = {
+  // How many entries assistive technology is told the list has.
+  entryCount: number;
   itemCount: number;
   itemExtent: number;
   viewportExtent: number;
@@ -91,7 +97,7 @@ const cacheExtent = 250;
 
 // Builds its rows only as they come into view or near it. A VirtualizedList
 // would do the same, but inside a same-direction ScrollView it gives up windowing.
-export function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }: LazyListProps) {
+export function LazyList({ entryCount, itemCount, itemExtent, viewportExtent, itemBuilder }: LazyListProps) {
   const rowsFor = (offset: number, viewport: number, ahead: number) =>
     Math.min(itemCount, Math.ceil((offset + viewport + ahead) / itemExtent));
   // The first frame builds only the rows in view; the rows near it follow once it scrolls.
@@ -115,6 +121,7 @@ export function LazyList({ itemCount, itemExtent, viewportExtent, itemBuilder }:
   return (
     <ScrollView
       ref={scroller}
+      {...listSemantics(entryCount)}
       testID="site-list"
       nestedScrollEnabled
       onLayout={built < itemCount ? onLayout : undefined}
@@ -135,19 +142,14 @@ export function CardRow({ children }: CardRowProps) {
   return <View style={styles.row}>{children}</View>;
 }
 
-type LogoCardProps = { logo: string; name: string; elevation: number; onPress: () => void };
+type LogoCardProps = { logo: string; elevation: number } & CardProps;
 
-export function LogoCard({ logo, name, elevation, onPress }: LogoCardProps) {
+export function LogoCard({ logo, name, elevation, index, count, onPress }: LogoCardProps) {
+  const { item, control } = cardSemantics({ name, index, count, onPress });
   return (
     // An MD2 card is a surface at the card's elevation with the theme's corner radius.
-    <Surface style={[styles.card, { elevation }]}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        borderless
-        style={styles.ripple}
-      >
+    <Surface {...item} style={[styles.card, { elevation }]}>
+      <TouchableRipple {...control} accessibilityLabel={name} borderless style={styles.ripple}>
         {/* The bundled logo is its own default too: it is drawn from the first
             frame on, and a prerendered page shows it. */}
         <ImageBackground

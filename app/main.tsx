@@ -26,6 +26,7 @@ import {
 import { SiteHeader, SitePage, type SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
+import { listColumn, messageColumn } from '../platform/columns';
 import { DrawerFrame } from '../platform/drawer';
 import { clearFocus, rememberFocus } from '../platform/focus';
 import { initialMetrics } from '../platform/insets';
@@ -51,6 +52,12 @@ const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'Th
 // Only needed once the drawer opens.
 const MainDrawer = lazyPart(() => import('./drawer').then((m) => m.MainDrawer), 'The menu could not be loaded.');
 
+// A site page's title names its site, so tabs and history entries can be told apart.
+function pageTitle(route: { name: string; params?: object } | undefined): string {
+  const site = route?.name === 'Site' ? (route.params as SiteParams | undefined) : undefined;
+  return site ? `${site.name} · ${appTitle}` : appTitle;
+}
+
 export function main(): void {
   // The launch screen stays up until the home screen's first frame.
   splash.hold();
@@ -66,7 +73,7 @@ export function MyApp() {
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: (_, route) => pageTitle(route) }}
             onReady={appReady}
           >
             <StatusBar style="light" />
@@ -220,12 +227,16 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
       <LogoCard
         logo={papersList()[index].imageLo}
         name={papersList()[index].name}
+        index={2 * index}
+        count={2 * papersList().length}
         elevation={5}
         onPress={() => this.openRow(index, 'left')}
       />
       <LogoCard
         logo={papersList()[index].imageLo2}
         name={papersList()[index].name2}
+        index={2 * index + 1}
+        count={2 * papersList().length}
         elevation={8}
         onPress={() => this.openRow(index, 'right')}
       />
@@ -256,8 +267,9 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
           <MainLandmark style={styles.body}>
             <View style={styles.gap} />
             <ScrollView style={styles.scroller}>
-              <View style={styles.listBox}>
+              <View style={[styles.listBox, listColumn]}>
                 <LazyList
+                  entryCount={2 * papersList().length}
                   itemCount={papersList().length}
                   itemExtent={rowHeight}
                   viewportExtent={listHeight}
@@ -271,7 +283,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
                   key={current.id}
                   visible={messageVisible}
                   onDismiss={this.onMessageDismiss}
-                  wrapperStyle={styles.message}
+                  wrapperStyle={[styles.message, messageColumn]}
                 >
                   {current.text}
                 </Snackbar>

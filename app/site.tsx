@@ -21,15 +21,18 @@ const WebViewPage = lazyPart(
   () => import('../platform/webview').then((m) => m.WebViewPage),
   'This page could not be loaded.',
 );
-// The site bar's extra actions, off the first screen's path too.
-const SiteBarActions = lazyPart(() => import('../platform/siteActions').then((m) => m.SiteBarActions), null);
+// The site bar's extra actions come with it: a module that two split points shared would
+// be loaded at start-up on the web.
+const SiteBarActions = lazyPart(() => import('../platform/webview').then((m) => m.SiteBarActions), null);
+
+const buttonColors = { fill: colors.primaryDark, text: colors.onPrimary };
 
 type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
 
 // The stack's header for the site page; it takes the focus as the page appears.
 export function SiteHeader(props: SiteHeaderProps) {
   return (
-    <BarLandmark takeFocus>
+    <BarLandmark takeFocus slideIn>
       <SiteBar {...props} />
     </BarLandmark>
   );
@@ -48,7 +51,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
       {/* One line between the icons (Paper's own), no taller than the bar at any font scale. */}
       <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />
       <Suspense fallback={null}>
-        <SiteBarActions address={address} color={colors.onPrimary} />
+        <SiteBarActions address={address} buttonColors={buttonColors} />
       </Suspense>
     </Appbar.Header>
   );
@@ -65,9 +68,15 @@ export function SitePage({ route }: SitePageProps) {
     </View>
   );
   return (
-    <MainLandmark style={styles.page}>
+    <MainLandmark style={styles.page} slideIn>
       <Suspense fallback={placeholder}>
-        <WebViewPage address={address} title={name} placeholder={placeholder} active={active} />
+        <WebViewPage
+          address={address}
+          title={name}
+          placeholder={placeholder}
+          active={active}
+          buttonColors={buttonColors}
+        />
       </Suspense>
     </MainLandmark>
   );

@@ -34,6 +34,8 @@ export const barTitleScaleCap = 1.5;
 export const colors = {
   // Text and icons on the primary-coloured top bars.
   onPrimary: '#FFFFFF',
+  // Material blue 800: the fill of buttons whose white labels must read at 14 px.
+  primaryDark: '#1565C0',
   // The title's shimmer highlight, Material orange 400.
   highlight: '#FFA726',
   // The drawer's dark header band and the light text on it.

@@ -1,10 +1,24 @@
-import { expect, menu, test } from './fixtures';
+import { expect, menu, openApp, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 type Finding = { id: string; impact: string; targets: string[] };
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+// The named nodes of the browser's own accessibility tree, which screen readers read
+// (Playwright's snapshot does not leave out inert content).
+async function reachable(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send('Accessibility.getFullAXTree');
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((node) => `${node.role?.value}: ${node.name!.value}`);
+}
+
+// axe is injected as a script of its own, which the page's policy would refuse.
+test.use({ bypassCSP: true });
 
 // The serious and critical axe findings on the page as it stands.
 async function axeFindings(page: Page): Promise<Finding[]> {
@@ -27,7 +41,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 
 test.describe('axe finds nothing serious', () => {
   test('on the home screen', async ({ home: page }) => {
-    await expect(page.getByRole('button', { name: 'Dinakaran', exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Dinakaran', exact: true })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 
@@ -37,9 +51,44 @@ test.describe('axe finds nothing serious', () => {
     expect(await axeFindings(page)).toEqual([]);
   });
 
+  test('in the open drawer with the snackbar of a copied link', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.resolve() } }),
+    );
+    await openApp(page, '/');
+    await menuButton(page).click();
+    await menu(page).getByRole('button', { name: 'Share App' }).click();
+    await expect(menu(page).getByText('Link copied')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+
   test('on a site page', async ({ home: page }) => {
-    await page.getByRole('button', { name: 'Dinamani', exact: true }).click();
+    await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
     await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+});
+
+test.describe('axe finds nothing serious on a site page that cannot show its site', () => {
+  test.use({ allowConsole: [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
+
+  test('offline', async ({ page }) => {
+    await openApp(page, '/site/virakesari');
+    await expect(page.locator('iframe')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.context().setOffline(true);
+    await page.getByRole('link', { name: 'Virakesari', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+
+  test('when the frame never loads', async ({ page }) => {
+    await page.clock.install();
+    await page.route('https://www.athirvu.com/', () => new Promise<void>(() => {}));
+    await openApp(page, '/site/athirvu');
+    await expect(page.locator('iframe')).toBeAttached();
+    await page.clock.fastForward(25_000);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 });
@@ -50,35 +99,50 @@ test('each screen shows one banner and one main region', async ({ home: page }) 
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('main').getByTestId('site-list')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Maalaimalar', exact: true }).click();
+  await page.getByRole('link', { name: 'Maalaimalar', exact: true }).click();
   await expect(page.getByRole('banner')).toHaveCount(1);
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Maalaimalar' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
   await expect(page.getByRole('main').locator('iframe[title="Maalaimalar"]')).toBeVisible();
 });
 
-test('a site page takes the focus on its bar and hands it back to its card', async ({ home: page }) => {
-  await page.getByRole('button', { name: 'Webdunia', exact: true }).click();
+test('a site page takes the focus on its heading and hands it back to its card', async ({ home: page }) => {
+  await page.getByRole('link', { name: 'Webdunia', exact: true }).click();
   const bar = page.getByRole('banner');
-  await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeVisible();
-  await expect(bar).toBeFocused();
-  // From the keyboard: the bar's controls come next.
+  // Focused, the heading is what a screen reader announces: the site's name.
+  await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeFocused();
+  await expect(bar.getByRole('button', { name: 'Open in new tab' })).toBeVisible();
+  // From the keyboard: the bar's controls either side of it, with no stop without a name.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await expect(bar.getByRole('button', { name: 'Open in new tab' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(bar.getByRole('button', { name: 'Back' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Webdunia', exact: true })).toBeFocused();
+  await expect(page.getByRole('link', { name: 'Webdunia', exact: true })).toBeFocused();
 
   // The browser's back returns it too.
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('banner')).toBeFocused();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Webdunia' })).toBeFocused();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Webdunia', exact: true })).toBeFocused();
+  await expect(page.getByRole('link', { name: 'Webdunia', exact: true })).toBeFocused();
 });
 
 test.describe('the drawer holds the focus while open', () => {
   test.beforeEach(async ({ home: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
+  });
+
+  test('is a modal dialog holding the menu, and the screen behind it is out of reach', async ({ page }) => {
+    const dialog = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    // What a screen reader can reach: the menu, and nothing of the home screen.
+    const tree = await reachable(page);
+    expect(tree).toEqual(expect.arrayContaining(['dialog: Navigation menu', 'button: Share App']));
+    expect(tree.filter((node) => /Quenmora|Hindu Tamil|Open navigation menu/.test(node))).toEqual([]);
+    await page.keyboard.press('Escape');
+    expect(await reachable(page)).toEqual(expect.arrayContaining(['heading: Quenmora', 'link: Hindu Tamil']));
   });
 
   test('Tab and Shift+Tab stay inside', async ({ page }) => {

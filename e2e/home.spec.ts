@@ -7,11 +7,10 @@ test('shows the twenty sites in order under the product name, titled for the sys
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(list.getByRole('button')).toHaveCount(20);
-  expect(await list.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+  await expect(list.getByRole('link')).toHaveCount(20);
+  expect(await list.getByRole('link').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
     names,
   );
-  await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
 });
 
 test('lays the cards out as the screen asks', async ({ home: page }) => {
@@ -20,7 +19,7 @@ test('lays the cards out as the screen asks', async ({ home: page }) => {
   expect(list.height).toBe(500);
   expect(list.width).toBe(width);
 
-  const box = async (name: string) => (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const box = async (name: string) => (await page.getByRole('link', { name, exact: true }).boundingBox())!;
   const gap = (width - 2 * 158) / 3;
   for (let row = 0; row < 5; row++) {
     const left = await box(names[2 * row]);
@@ -82,15 +81,12 @@ test('sweeps the highlight across the title, starting and ending all white', asy
   expect(animation).toEqual([Infinity, 1500]);
 });
 
-test('leaves an empty page from the power button', async ({ home: page }) => {
-  await page.getByRole('button', { name: 'Exit' }).click();
-  await page.waitForURL('about:blank');
-  expect(await page.evaluate(() => document.body.childElementCount)).toBe(0);
-});
-
-test('closes a window that a script opened from the power button', async ({ home: page }) => {
+// The browser would not let it close the window (e2e/exit.spec.ts).
+test('shows no power button, in a tab or a window a script opened', async ({ home: page }) => {
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Exit' })).toHaveCount(0);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/'))]);
   await appReady(popup);
-  await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Exit' }).click()]);
-  expect(popup.isClosed()).toBe(true);
+  await expect(popup.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'Exit' })).toHaveCount(0);
 });

@@ -16,7 +16,8 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
   for (const { name } of sites) {
     const response = await request.get(`/site/${siteSlug(name)}/index.html`);
     expect(response.status(), name).toBe(200);
-    expect(await response.text()).toBe(page);
+    // The home page's file, titled for its site.
+    expect(await response.text()).toBe(page.replace('<title>Veltrano</title>', `<title>${name} · Veltrano</title>`));
   }
 });
 
@@ -26,9 +27,10 @@ test.describe('a direct visit', () => {
       await openApp(page, path);
       await expect(page.getByRole('heading', { name: 'BBC Tamil', exact: true })).toBeVisible();
       await expect(frame(page)).toHaveAttribute('src', 'https://www.bbc.com/tamil');
-      await expect(page).toHaveTitle('Veltrano');
+      await expect(page).toHaveTitle('BBC Tamil · Veltrano');
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(home(page)).toBeVisible();
+      await expect(page).toHaveTitle('Veltrano');
       await expect(frame(page)).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe('/');
     });
@@ -48,7 +50,7 @@ test.describe('a direct visit', () => {
     test(`to ${path} shows home and frames nothing`, async ({ page }) => {
       await openApp(page, path);
       await expect(home(page)).toBeVisible();
-      await expect(page.getByTestId('site-list').getByRole('button').first()).toBeVisible();
+      await expect(page.getByTestId('site-list').getByRole('link').first()).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
       await expect(frame(page)).toHaveCount(0);
       await expect(page).toHaveTitle('Veltrano');
@@ -60,13 +62,14 @@ test('names each page in the address bar; back and forward move through the stac
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = 300));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
-  await page.getByRole('button', { name: 'Athirvu', exact: true }).click();
+  await page.getByRole('link', { name: 'Athirvu', exact: true }).click();
   await expect(page).toHaveURL(/\/site\/athirvu$/);
   await expect(frame(page)).toHaveAttribute('src', 'https://www.athirvu.com/');
-  await expect(page).toHaveTitle('Veltrano');
+  await expect(page).toHaveTitle('Athirvu · Veltrano');
 
   await page.goBack();
   await expect(home(page)).toBeVisible();
+  await expect(page).toHaveTitle('Veltrano');
   await expect(frame(page)).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
@@ -82,7 +85,7 @@ test('names each page in the address bar; back and forward move through the stac
 });
 
 test('a reload keeps the site page, with home below it', async ({ home: page }) => {
-  await page.getByRole('button', { name: 'Dinakaran', exact: true }).click();
+  await page.getByRole('link', { name: 'Dinakaran', exact: true }).click();
   await expect(page).toHaveURL(/\/site\/dinakaran$/);
   await page.reload();
   await appReady(page);

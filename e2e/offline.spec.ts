@@ -29,14 +29,14 @@ async function goOffline(page: Page): Promise<void> {
 async function allNames(page: Page): Promise<(string | null)[]> {
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(list.getByRole('button')).toHaveCount(20);
-  return list.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await expect(list.getByRole('link')).toHaveCount(20);
+  return list.getByRole('link').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 }
 
 test.describe('after one visit, offline', () => {
   test.use({ allowConsole: offlineLines });
 
-  test('a reload shows the home screen, and a site page opens with the frame failing alone', async ({ home: page }) => {
+  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({ home: page }) => {
     await workerInControl(page);
     await goOffline(page);
     await page.reload();
@@ -51,9 +51,9 @@ test.describe('after one visit, offline', () => {
       )
       .toBeGreaterThanOrEqual(20);
 
-    await page.getByRole('button', { name: 'ND News', exact: true }).click();
+    await page.getByRole('link', { name: 'ND News', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'ND News', exact: true })).toBeVisible();
-    await expect(page.locator('iframe[title="ND News"]')).toBeVisible();
+    await expect(page.getByRole('main').getByText(/needs an internet connection/)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     // The drawer's code comes from the cache too.

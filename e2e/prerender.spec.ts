@@ -29,7 +29,7 @@ async function scrollToEnd(page: Page): Promise<void> {
         const end = el.scrollHeight - el.clientHeight;
         el.scrollTop = el.scrollTop >= end ? end - 1 : el.scrollHeight;
       });
-      return list.getByRole('button').count();
+      return list.getByRole('link').count();
     })
     .toBe(20);
 }
@@ -60,19 +60,18 @@ test.describe('without JavaScript', () => {
     await expect(page).toHaveTitle('Veltrano');
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     for (const name of firstRows) {
-      const card = page.getByRole('button', { name, exact: true });
+      const card = page.getByRole('link', { name, exact: true });
       await expect(card).toBeVisible();
       await expect(card).toContainText(name);
       const logo = card.locator('img');
       await expect(logo).toHaveAttribute('src', /^\/assets\/images\/\d+\.[0-9a-f]{32}\.png$/);
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
     }
-    await expect(page.getByRole('button', { name: 'Exit' })).toBeVisible();
     // Laid out by the page's own style sheet: the bar, the gap, the 150 x 80 cards.
     const list = (await page.getByTestId('site-list').boundingBox())!;
     expect(list.y).toBe(56 + 15);
     expect(list.height).toBe(500);
-    const first = (await page.getByRole('button', { name: firstRows[0], exact: true }).boundingBox())!;
+    const first = (await page.getByRole('link', { name: firstRows[0], exact: true }).boundingBox())!;
     expect([first.width, first.height, first.y - 4]).toEqual([150, 80, list.y]);
   });
 });
@@ -82,7 +81,7 @@ test.describe('with JavaScript', () => {
     const bundle = await holdBundle(page);
     await page.goto('/');
     await bundle.requested;
-    await page.getByRole('button', { name: 'Virakesari', exact: true }).tap();
+    await page.getByRole('link', { name: 'Virakesari', exact: true }).tap();
     await page.waitForTimeout(200);
     await expect(page.getByRole('heading', { name: 'Virakesari' })).toHaveCount(0);
 

@@ -11,7 +11,7 @@ test.describe('opening a site', () => {
     test(`${name} opens ${address} under its own name`, async ({ home: page }) => {
       const list = page.getByTestId('site-list');
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('link', { name, exact: true }).click();
       await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
       await expect(frame(page, name)).toHaveAttribute('src', address);
       await expect(page.frameLocator(`iframe[title="${name}"]`).locator('h1')).toHaveText(
@@ -24,7 +24,7 @@ test.describe('opening a site', () => {
     const list = page.getByTestId('site-list');
     await list.evaluate((el) => (el.scrollTop = 200));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(200);
-    await page.getByRole('button', { name: 'Maalaimalar', exact: true }).click();
+    await page.getByRole('link', { name: 'Maalaimalar', exact: true }).click();
     await expect(frame(page, 'Maalaimalar')).toBeVisible();
     await frame(page, 'Maalaimalar').evaluate((el) => el.setAttribute('data-visited', 'yes'));
 
@@ -33,7 +33,7 @@ test.describe('opening a site', () => {
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     expect(await list.evaluate((el) => el.scrollTop)).toBe(200);
 
-    await page.getByRole('button', { name: 'Maalaimalar', exact: true }).click();
+    await page.getByRole('link', { name: 'Maalaimalar', exact: true }).click();
     await expect(frame(page, 'Maalaimalar')).toBeVisible();
     await expect(frame(page, 'Maalaimalar')).not.toHaveAttribute('data-visited', 'yes');
   });
@@ -47,7 +47,7 @@ test.describe('opening a site', () => {
         return new Promise<void>((r) => (release = r)).then(() => route.fallback());
       }),
     );
-    await page.getByRole('button', { name: 'Dinamani', exact: true }).click();
+    await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
     await requested;
     await expect(page.getByRole('progressbar')).toBeVisible();
     release();

@@ -1,6 +1,8 @@
 // Browser twin of drawer.tsx: the drawer opens from the menu button over a scrim;
 // a click on the scrim or the Escape key closes it. Browsers have no edge swipe to borrow.
-// While it is open the focus stays inside it; on closing it returns to where it was.
+// While it is open it is a modal dialog: the screen behind it is inert, the focus stays
+// inside, and on closing it returns to where it was. It slides out over 250 ms, as
+// Android's does, unless the user asks for reduced motion (web/page.css, by its id).
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
@@ -14,6 +16,7 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
 ) {
   const [open, setOpen] = useState(false);
   const panel = useRef<View>(null);
+  const screen = useRef<View>(null);
   const restoreFocus = useRef<() => void>(() => {});
   useImperativeHandle(
     ref,
@@ -29,6 +32,8 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
   useEffect(() => {
     if (!open) return;
     const element = panel.current as unknown as HTMLElement | null;
+    const behind = screen.current as unknown as HTMLElement | null;
+    if (behind) behind.inert = true;
     element?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') setOpen(false);
@@ -37,18 +42,22 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
+      if (behind) behind.inert = false;
       restoreFocus.current();
     };
   }, [open]);
 
   return (
     <View style={styles.frame}>
-      {children}
+      <View ref={screen} style={styles.frame}>
+        {children}
+      </View>
       {open && (
         <View style={StyleSheet.absoluteFill}>
           {/* Escape does this from the keyboard, so the scrim is no tab stop. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            id="drawer-scrim"
             accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
             focusable={false}
@@ -57,11 +66,15 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
           <Surface
             ref={panel}
             style={[styles.panel, { width, elevation }]}
-            role="navigation"
+            id="drawer-panel"
+            role="dialog"
+            aria-modal
             aria-label="Navigation menu"
             tabIndex={-1}
           >
-            {drawer}
+            <View style={styles.frame} role="navigation" aria-label="Navigation menu">
+              {drawer}
+            </View>
           </Surface>
         </View>
       )}

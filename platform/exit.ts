@@ -4,6 +4,9 @@ import { requireNativeModule } from 'expo-modules-core';
 
 type ExitModule = { exit(): void };
 
+// Whether the top bar offers the power button at all.
+export const canExit = true;
+
 export function exitApp(): void {
   requireNativeModule<ExitModule>('QuenmoraExit').exit();
 }

@@ -1,8 +1,10 @@
-// Browser twin of exit.ts: a page cannot end its process. A window that a
-// script opened is closed; any other is left as an empty page, since browsers
-// refuse (and complain) when a script closes a tab that the user opened.
+// Browser twin of exit.ts: a page cannot end its process, and Chromium refuses
+// window.close() for a window the user opened once its history has more than one entry,
+// in the installed app's own window as in a tab (e2e/exit.spec.ts). Every move between
+// pages adds one, so the web bar shows no power button, rather than one that does nothing.
+
+export const canExit = false;
 
 export function exitApp(): void {
-  if (window.opener) window.close();
-  if (!window.closed) window.location.replace('about:blank');
+  window.close();
 }

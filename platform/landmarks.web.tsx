@@ -1,24 +1,34 @@
-// Browser twin of landmarks.tsx: the top bar is the page's banner and the body its main region.
+// Browser twin of landmarks.tsx: the top bar is the page's banner and the body its main
+// region. A bar that takes the focus hands it to its heading, so a screen reader reads the
+// page's name. The browser's stack does not animate: a pushed page's regions slide in by
+// web/page.css, which stills them under reduced motion.
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import type { BarLandmarkProps, MainLandmarkProps } from './types';
 
-export function BarLandmark({ children, takeFocus = false }: BarLandmarkProps) {
+// react-native-web writes a dataSet as data- attributes; React Native's types have none.
+const slide = (slideIn: boolean) => (slideIn ? ({ dataSet: { slide: 'in' } } as ViewProps) : {});
+
+export function BarLandmark({ children, takeFocus = false, slideIn = false }: BarLandmarkProps) {
   const bar = useRef<View>(null);
   useEffect(() => {
-    if (takeFocus) (bar.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    const element = bar.current as unknown as HTMLElement | null;
+    if (!takeFocus || !element) return;
+    const heading = element.querySelector<HTMLElement>('[role="heading"]');
+    if (heading) heading.tabIndex = -1;
+    (heading ?? element).focus({ preventScroll: true });
   }, [takeFocus]);
   return (
-    <View ref={bar} role="banner" tabIndex={takeFocus ? -1 : undefined}>
+    <View ref={bar} role="banner" tabIndex={takeFocus ? -1 : undefined} {...slide(slideIn)}>
       {children}
     </View>
   );
 }
 
-export function MainLandmark({ style, children }: MainLandmarkProps) {
+export function MainLandmark({ style, children, slideIn = false }: MainLandmarkProps) {
   return (
-    <View style={style} role="main">
+    <View style={style} role="main" {...slide(slideIn)}>
       {children}
     </View>
   );

@@ -2,12 +2,12 @@
 // intent's EXTRA_SUBJECT, which React Native fills from `title`. The web twin is share.web.ts.
 import { Share } from 'react-native';
 
-import type { ShareContent } from './types';
+import type { ShareContent, ShareOutcome } from './types';
 
-// Resolves whether the sheet was shown; a cancelled or failed share is not an error here.
-export function openShareSheet({ text, subject }: ShareContent): Promise<boolean> {
+// A cancelled or failed share is not an error here, and Android always has the sheet.
+export function openShareSheet({ text, subject }: ShareContent): Promise<ShareOutcome> {
   return Share.share({ message: text, title: subject }).then(
-    () => true,
-    () => false,
+    () => 'shown',
+    () => 'shown',
   );
 }

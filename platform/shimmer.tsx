@@ -1,9 +1,11 @@
 // Shimmering text: a static text mask over a highlight band that the native
-// driver sweeps, so no JavaScript runs per frame. The web twin is shimmer.web.tsx.
+// driver sweeps, so no JavaScript runs per frame. Where the user has asked for less
+// motion (Android's "Remove animations") the text is drawn still, in its base colour;
+// the native driver's loop would not heed that setting. The web twin is shimmer.web.tsx.
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { shimmerPeriodMs, type ShimmerTextProps } from './types';
 
@@ -18,11 +20,30 @@ export function sweepRange(width: number): [number, number] {
   return [-0.5 * width - halfBand, 1.5 * width - halfBand];
 }
 
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => live && on && setReduced(true),
+      () => {},
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
+}
+
 export function ShimmerText({ text, style, baseColor, highlightColor, maxFontSizeMultiplier }: ShimmerTextProps) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const sweep = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -33,7 +54,7 @@ export function ShimmerText({ text, style, baseColor, highlightColor, maxFontSiz
     );
     sweep.start();
     return () => sweep.stop();
-  }, [progress]);
+  }, [progress, still]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: sweepRange(width) });
@@ -42,6 +63,17 @@ export function ShimmerText({ text, style, baseColor, highlightColor, maxFontSiz
       {text}
     </Text>
   );
+  if (still) {
+    return (
+      <Text
+        accessibilityRole="header"
+        style={[style, { color: baseColor }]}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      >
+        {text}
+      </Text>
+    );
+  }
 
   return (
     <MaskedView accessible accessibilityRole="header" accessibilityLabel={text} maskElement={label}>

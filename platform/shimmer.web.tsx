@@ -14,6 +14,8 @@ export function ShimmerText({ text, style, baseColor, highlightColor }: ShimmerT
     {
       role: 'heading',
       'aria-level': 1,
+      // web/page.css stills it under reduced motion.
+      'data-shimmer': '',
       style: {
         fontFamily: style.fontFamily,
         fontSize: style.fontSize,

@@ -15,10 +15,15 @@ export type ShimmerTextProps = {
 
 export const shimmerPeriodMs = 1500;
 
+// A filled button's colours: its fill and its label.
+export type ButtonColors = { fill: string; text: string };
+
 export type WebViewPageProps = {
   address: string;
   title: string;
   placeholder: ReactNode;
+  // The buttons of the notice shown in place of a site.
+  buttonColors: ButtonColors;
   // Only the page on top of the stack takes the back key.
   active: boolean;
 };
@@ -36,6 +41,10 @@ export type DrawerFrameProps = {
 
 export type ShareContent = { text: string; subject: string };
 
+// How a share went: a share sheet showed (whatever the user then did), the text went to the
+// clipboard instead, or the platform offers neither.
+export type ShareOutcome = 'shown' | 'copied' | 'unavailable';
+
 // `webUrl` is the store's web page for the app, for where the store app is missing.
 export type StoreIds = { androidAppId: string; iOSAppId?: string; webUrl: string };
 
@@ -49,10 +58,15 @@ export type LinkedRoutes = { Home: undefined; Site: LinkedSite };
 
 export type BarLandmarkProps = {
   children: ReactNode;
-  // Moves the input focus to the bar as it appears.
+  // Moves the input focus to the bar's heading as it appears.
   takeFocus?: boolean;
+  // Slides in from the trailing edge as it appears, as a pushed page does.
+  slideIn?: boolean;
 };
 
-export type MainLandmarkProps = { style: ViewStyle; children: ReactNode };
+export type MainLandmarkProps = { style: ViewStyle; children: ReactNode; slideIn?: boolean };
 
-export type SiteBarActionsProps = { address: string; color: string };
+// One card of the home list: its site's name, its place in the list and the list's length.
+export type CardProps = { name: string; index: number; count: number; onPress: () => void };
+
+export type SiteBarActionsProps = { address: string; buttonColors: ButtonColors };

@@ -1,11 +1,19 @@
 // Browser twin of webview.tsx: a sandboxed iframe over the body area, with no
-// popups and no top navigation. Many sites refuse to be framed; their page stays blank.
+// popups and no top navigation. Where the frame cannot show the site (a plain-HTTP
+// site under an HTTPS page, no connection, a frame that never loads) the body says so
+// and offers a new tab or a retry. A site that refuses to be framed still shows the
+// browser's own blank picture: a page cannot look inside a cross-origin frame.
 // Pages read inside the frame are kept out of the way of back, below.
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onBackFromSite } from './frameHistory.web';
+import { launchExternal } from './launcher.web';
+import { SiteNotice, type NoticeAction } from './siteNotice';
 import type { WebViewPageProps } from './types';
+
+// The site bar's actions load with the page body.
+export { SiteBarActions } from './siteActions.web';
 
 // Each page the reader opens inside the site's frame adds an entry to the tab's
 // history that the app never sees. Measured in Chromium: the browser's back moves the
@@ -111,28 +119,102 @@ function followFrame(hide: () => void): { loaded: () => void; closed: () => void
   return { loaded, closed };
 }
 
-export function WebViewPage({ address, title, placeholder }: WebViewPageProps) {
+// A frame still without `load` after this long is taken as stuck. `load` waits for a
+// news page's every image and ad; this leaves room for a heavy start page on a slow
+// mobile connection before the user is offered the way on.
+export const stuckFrameMs = 20_000;
+
+// An HTTPS page may not frame plain HTTP: the browser blocks it before any request
+// and the frame never fires `load`.
+export function blockedAsMixed(address: string, pageProtocol: string): boolean {
+  return pageProtocol === 'https:' && /^http:/i.test(address);
+}
+
+type Trouble = 'offline' | 'offlineStill' | 'stuck' | undefined;
+
+const messages = {
+  mixed: 'This site cannot be shown inside the app. Open it in a new tab to read it.',
+  offline: 'This site needs an internet connection, and this device is offline.',
+  offlineStill: 'Still offline. The site loads here as soon as the connection is back.',
+  stuck: 'This site is taking too long to load, or it cannot be shown inside the app.',
+} as const;
+
+export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
+  const [mixed] = useState(() => blockedAsMixed(address, location.protocol));
+  const [trouble, setTrouble] = useState<Trouble>(() => (navigator.onLine ? undefined : 'offline'));
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
+  // A new frame for each retry.
+  const [attempt, setAttempt] = useState(0);
   const [gone, setGone] = useState(false);
   const [frame] = useState(() => followFrame(() => setGone(true)));
   useEffect(() => frame.closed, [frame]);
-  const onLoad = () => {
-    setLoading(false);
-    frame.loaded();
+
+  const reload = () => {
+    setTrouble(undefined);
+    setLoading(true);
+    setAttempt((n) => n + 1);
   };
+  const offline = trouble === 'offline' || trouble === 'offlineStill';
+  const framing = !mixed && !offline;
+
+  useEffect(() => {
+    const onOnline = () => offline && reload();
+    // A frame that has shown its page keeps it; one still loading would only fail.
+    const onOffline = () => loading && setTrouble('offline');
+    addEventListener('online', onOnline);
+    addEventListener('offline', onOffline);
+    return () => {
+      removeEventListener('online', onOnline);
+      removeEventListener('offline', onOffline);
+    };
+  }, [offline, loading]);
+
+  useEffect(() => {
+    if (!framing || !loading) return;
+    const timer = setTimeout(() => setTrouble('stuck'), stuckFrameMs);
+    return () => clearTimeout(timer);
+  }, [framing, loading, attempt]);
+
+  const openInNewTab: NoticeAction = {
+    label: 'Open in new tab',
+    icon: 'open-in-new',
+    onPress: () => void launchExternal(address),
+  };
+  const retry: NoticeAction = {
+    label: 'Retry',
+    onPress: () => (navigator.onLine ? reload() : setTrouble('offlineStill')),
+  };
+
+  let notice = null;
+  if (mixed)
+    notice = <SiteNotice name={title} buttonColors={buttonColors} message={messages.mixed} actions={[openInNewTab]} />;
+  else if (offline)
+    notice = <SiteNotice name={title} buttonColors={buttonColors} message={messages[trouble]} actions={[retry]} />;
+  else if (trouble === 'stuck' && loading)
+    notice = (
+      <SiteNotice name={title} buttonColors={buttonColors} message={messages.stuck} actions={[retry, openInNewTab]} />
+    );
+
   return (
     <View style={styles.body}>
-      {loading && <View style={styles.placeholder}>{placeholder}</View>}
-      {!gone &&
+      {loading && !notice && <View style={styles.placeholder}>{placeholder}</View>}
+      {framing &&
+        !gone &&
         createElement('iframe', {
+          key: attempt,
           src: address,
           title,
           sandbox: 'allow-scripts allow-same-origin allow-forms',
           referrerPolicy: 'strict-origin-when-cross-origin',
-          style: frameStyle,
-          onLoad,
+          // Still loading behind the notice: should it load after all, it shows.
+          style: notice ? hiddenFrameStyle : frameStyle,
+          onLoad: () => {
+            setLoading(false);
+            frame.loaded();
+          },
         })}
+      {notice}
     </View>
   );
 }
@@ -145,6 +227,8 @@ const frameStyle = {
   border: 0,
   background: 'transparent',
 } as const;
+
+const hiddenFrameStyle = { ...frameStyle, visibility: 'hidden' } as const;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

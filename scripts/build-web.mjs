@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 import { prerender } from './prerender.mjs';
-import { installable, serviceWorker, sitePages } from './web-app.mjs';
+import { contentSecurityPolicy, installable, pageHead, serviceWorker, sitePages } from './web-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -23,8 +23,10 @@ function exportWeb() {
 const steps = [
   ['export', exportWeb],
   ['prerender', () => prerender(distDir, ['/'])],
+  ['page head', () => pageHead(distDir)],
   ['manifest', () => installable(distDir)],
   ['site pages', () => sitePages(distDir)],
+  ['content security policy', () => contentSecurityPolicy(distDir)],
   ['service worker', () => serviceWorker(distDir)],
 ];
 

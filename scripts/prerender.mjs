@@ -128,7 +128,11 @@ export async function prerender(dist, pathnames) {
   const { renderPage } = await bundleRenderer(dist);
   const { transform } = await import('esbuild');
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
-  const bundle = /<script src="([^"]+)" defer><\/script>/.exec(template)?.[1];
+  const bundles = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  // A module that two split points share goes to a chunk of its own that the page loads at
+  // start-up, before the app's bundle; the loader starts one bundle only.
+  if (bundles.length > 1) throw new Error(`the export loads more than one bundle: ${bundles.join(', ')}`);
+  const [bundle] = bundles;
   if (!bundle) throw new Error('no bundle script in index.html');
   const loader = (await transform(readFileSync(join(prerenderDir, 'loader.js'), 'utf8'), { minify: true })).code;
   for (const pathname of pathnames) {

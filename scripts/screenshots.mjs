@@ -14,7 +14,7 @@ async function shootGrid(page) {
   await page.waitForFunction(() => window.appReady === true);
   const list = page.getByTestId('site-list');
   await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
-  await page.getByRole('button', { name: 'ND News', exact: true }).waitFor();
+  await page.getByRole('link', { name: 'ND News', exact: true }).waitFor();
   const height = await list.evaluate((node) => {
     node.scrollTop = 0;
     node.parentElement.style.height = `${node.scrollHeight}px`;
@@ -25,7 +25,7 @@ async function shootGrid(page) {
   await page.screenshot({ path: 'docs/logos.png', clip: { x: 0, y: box.y - 8, width: 412, height: height + 16 } });
   await page.setViewportSize({ width: 412, height: 760 });
   await page.reload();
-  await page.getByRole('button', { name: 'Dinamalar', exact: true }).waitFor();
+  await page.getByRole('link', { name: 'Dinamalar', exact: true }).waitFor();
 }
 
 const server = await serveDist(new URL('../dist', import.meta.url).pathname);
@@ -43,15 +43,22 @@ try {
     document.addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true })),
   );
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.getByRole('button', { name: 'Dinamalar', exact: true }).waitFor();
+  await page.getByRole('link', { name: 'Dinamalar', exact: true }).waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'docs/home.png' });
   await shootGrid(page);
-  await page.getByRole('button', { name: 'Dinamalar', exact: true }).click();
+  await page.getByRole('link', { name: 'Dinamalar', exact: true }).click();
   await page.frameLocator('iframe').locator('h2').waitFor();
   await page.screenshot({ path: 'docs/site.png' });
   // The site page's top bar alone, with the browser build's extra action.
   await page.getByRole('banner').screenshot({ path: 'docs/site-bar.png' });
+  // The notice a site page shows in place of a site it cannot show: here, offline.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.context().setOffline(true);
+  await page.getByRole('link', { name: 'Virakesari', exact: true }).click();
+  await page.getByRole('button', { name: 'Retry' }).waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'docs/site-notice.png' });
 } finally {
   await browser.close();
   server.close();

@@ -16,6 +16,8 @@ const types = {
   '.ico': 'image/x-icon',
   '.css': 'text/css',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 // Pictures are compressed already.
 const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.map']);

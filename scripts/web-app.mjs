@@ -1,7 +1,8 @@
 // The web build's app steps, run by scripts/build-web.mjs after the prerender
 // (scripts/prerender.mjs): the manifest and icons, a page file for each site's address,
 // and the service worker; and the one way a step adds tags to the page.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -37,6 +38,20 @@ function checkAbsoluteUrls(html) {
   if (relative.length) throw new Error(`index.html has relative addresses: ${relative.join(', ')}`);
 }
 
+// What every page says of itself in its head, and the page's own style rules.
+export function pageHead(dist) {
+  const description = JSON.parse(readFileSync(join(root, 'web', 'manifest.json'), 'utf8')).description;
+  const css = readFileSync(join(root, 'web', 'page.css'), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const escaped = description.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  let html = readFileSync(join(dist, 'index.html'), 'utf8');
+  html = addTags(html, 'head', `<meta name="description" content="${escaped}"><style>${css}</style>`);
+  writeFileSync(join(dist, 'index.html'), html);
+  copyFileSync(join(root, 'web', 'robots.txt'), join(dist, 'robots.txt'));
+}
+
 export function installable(dist) {
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const icon of icons) copyFileSync(join(root, 'assets', icon), join(dist, 'icons', icon));
@@ -55,11 +70,72 @@ export function installable(dist) {
 // A static host with no rewrite rules finds a page file at each site's address.
 export async function sitePages(dist) {
   const { siteSlug } = await tsImport('../platform/linking.web.ts', import.meta.url);
-  const html = readFileSync(join(dist, 'index.html'));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const title = /<title>([^<]*)<\/title>/;
+  if (!title.test(html)) throw new Error('index.html has no <title>');
   for (const { name } of await readSites()) {
     const dir = join(dist, 'site', siteSlug(name));
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'index.html'), html);
+    // The title the app gives the page, from the first paint on.
+    const named = `${name.replace(/&/g, '&amp;').replace(/</g, '&lt;')} · $1`;
+    writeFileSync(join(dir, 'index.html'), html.replace(title, `<title>${named}</title>`));
+  }
+}
+
+// The text of each inline script in a page, exactly as the browser hashes it.
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) => !/(?:^|\s)src=/.test(attributes))
+    .map(([, , text]) => text);
+}
+
+export const scriptHash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+// The page's policy. Scripts: our origin and the page's own inline scripts by hash. Frames:
+// a framed site moves between hosts of its own (consent pages, mobile subdomains), so any
+// HTTPS address, plus the catalogue's plain-HTTP origins. Styles must allow inline:
+// react-native-web writes style elements and attributes at run time.
+export function securityPolicy(html, { frameOrigins, imageOrigins }) {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${[...new Set(inlineScripts(html).map(scriptHash))].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${imageOrigins.join(' ')}`,
+    `frame-src https: ${frameOrigins.join(' ')}`,
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+// Every page file the build wrote gets its policy right after its <meta charset>, before
+// anything it governs.
+export async function contentSecurityPolicy(dist) {
+  const { developerLogoUrl } = await tsImport('../app/settings.ts', import.meta.url);
+  const { siteList } = await tsImport('../app/Model.ts', import.meta.url);
+  const frameOrigins = [
+    ...new Set(
+      siteList()
+        .map(({ address }) => new URL(address))
+        .filter((url) => url.protocol === 'http:')
+        .map((url) => url.origin),
+    ),
+  ];
+  const imageOrigins = [new URL(developerLogoUrl).origin];
+  const pages = ['index.html', ...readdirSync(join(dist, 'site')).map((slug) => join('site', slug, 'index.html'))];
+  for (const page of pages) {
+    const html = readFileSync(join(dist, page), 'utf8');
+    const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+    if (!charset) throw new Error(`${page} has no <meta charset>`);
+    const policy = securityPolicy(html, { frameOrigins, imageOrigins });
+    const at = charset.index + charset[0].length;
+    writeFileSync(
+      join(dist, page),
+      `${html.slice(0, at)}<meta http-equiv="Content-Security-Policy" content="${policy}">${html.slice(at)}`,
+    );
   }
 }
 

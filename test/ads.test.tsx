@@ -24,7 +24,7 @@ import mobileAds, {
 } from './fakes/mobileAds';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));
 
 // Each test has an ad client of its own, so no test depends on what another sent.
 let mockAds: GoogleAdClient;

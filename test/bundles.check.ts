@@ -1,6 +1,7 @@
 // What each exported bundle may hold: the Android one nothing made for the browser, the web
 // one none of the native ad library. Reads dist-android/ and dist/, which `npm run test:bundles`
 // builds first.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -59,5 +60,29 @@ describe('the web bundle', () => {
       [...adNativeNames, 'react-native-google-mobile-ads'].filter((n) => text.includes(n)).map((n) => `${file}: ${n}`),
     );
     expect(found).toEqual([]);
+  });
+});
+
+describe('the page files', () => {
+  const pages = [
+    'index.html',
+    ...readdirSync(join(root, 'dist', 'site')).map((slug) => join('site', slug, 'index.html')),
+  ];
+
+  // Read here on its own terms, not through the build step that writes them.
+  it.each(pages)('%s allows exactly its own inline scripts, by hash, and no inline script otherwise', (page) => {
+    const html = readFileSync(join(root, 'dist', page), 'utf8');
+    const policy =
+      /^<!DOCTYPE html>[\s\S]*?<meta charset="utf-8" ?\/?><meta http-equiv="Content-Security-Policy" content="([^"]+)">/i.exec(
+        html,
+      )?.[1];
+    expect(policy).toBeDefined();
+    const scripts = Object.fromEntries(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, text]) => text);
+    expect(inline.length).toBeGreaterThan(0);
+    const hashes = inline.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+    expect(scripts['script-src'].sort()).toEqual(["'self'", ...new Set(hashes)].sort());
+    expect(scripts['object-src']).toEqual(["'none'"]);
+    expect(scripts['base-uri']).toEqual(["'none'"]);
   });
 });

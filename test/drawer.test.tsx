@@ -17,8 +17,8 @@ import { launchExternal } from './fakes/launcher';
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(() => Promise.resolve(false)) }));
-jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(() => Promise.resolve('shown')) }));
+jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));
 
 const renderDrawer = () =>
   render(

@@ -12,7 +12,7 @@ import { banners } from './fakes/mobileAds';
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('../platform/insets', () => ({ initialMetrics: jest.fn(() => null) }));
 
@@ -54,6 +54,20 @@ describe('home screen', () => {
     expect(screen.queryByRole('button', { name: 'Tamil24news' })).not.toBeOnTheScreen();
     buildAllRows();
     expect(screen.getByRole('button', { name: 'ND News' })).toBeOnTheScreen();
+  });
+
+  it('tells TalkBack the list has twenty entries and where each card stands in it', async () => {
+    await renderApp();
+    buildAllRows();
+    const list = screen.getByTestId('site-list');
+    expect(list.props).toMatchObject({
+      accessibilityRole: 'list',
+      accessibilityCollection: { rowCount: 20, columnCount: 1, itemCount: 20, hierarchical: false },
+    });
+    const places = sites.map(({ name }) => cardOf(name).props.accessibilityCollectionItem);
+    expect(places).toEqual(
+      sites.map((_, i) => ({ rowIndex: i, rowSpan: 1, columnIndex: 0, columnSpan: 1, itemIndex: i, heading: false })),
+    );
   });
 
   it('lays out twenty cards, row by row, left then right', async () => {

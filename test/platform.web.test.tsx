@@ -56,7 +56,15 @@ describe('browser focus', () => {
 
 describe('browser site page', () => {
   it('frames the address in a sandbox with no popups and no top navigation', () => {
-    render(<WebViewPage address="https://www.bbc.com/tamil" title="BBC Tamil" active placeholder={<p>Loading</p>} />);
+    render(
+      <WebViewPage
+        address="https://www.bbc.com/tamil"
+        title="BBC Tamil"
+        active
+        placeholder={<p>Loading</p>}
+        buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
+      />,
+    );
     const frame = screen.getByTitle('BBC Tamil');
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('src')).toBe('https://www.bbc.com/tamil');

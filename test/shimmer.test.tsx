@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
 import { ShimmerText, sweepRange } from '../platform/shimmer';
 
@@ -36,5 +36,30 @@ describe('the Android shimmer sweep', () => {
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 24 } } });
     const band = hosts().find((node: ReactTestInstance) => StyleSheet.flatten(node.props.style)?.width === 90);
     expect(StyleSheet.flatten(band?.props.style).transform).toEqual([{ translateX: -95 }]);
+  });
+});
+
+describe('the Android shimmer under reduced motion', () => {
+  const title = <ShimmerText text="Quenmora" style={{ fontSize: 20 }} baseColor="#FFFFFF" highlightColor="#FFA726" />;
+
+  it('draws the title still in its base colour, and sweeps again once motion is allowed', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const listeners: ((on: boolean) => void)[] = [];
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener as unknown as (on: boolean) => void);
+      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    const loop = jest.spyOn(Animated, 'loop');
+    render(title);
+    await act(async () => {});
+    const header = screen.getByRole('header', { name: 'Quenmora' });
+    expect(StyleSheet.flatten(header.props.style)).toMatchObject({ color: '#FFFFFF' });
+    loop.mockClear();
+    expect(screen.queryAllByText('Quenmora')).toHaveLength(1);
+
+    act(() => listeners.forEach((listener) => listener(false)));
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 });

@@ -69,8 +69,16 @@ describe.each(fontScales)('at font scale %d', (fontScale) => {
     render(
       inPaper(
         <>
-          {sites.map(({ image, name }) => (
-            <LogoCard key={name} logo={image} name={name} elevation={5} onPress={() => {}} />
+          {sites.map(({ image, name }, index) => (
+            <LogoCard
+              key={name}
+              logo={image}
+              name={name}
+              index={index}
+              count={sites.length}
+              elevation={5}
+              onPress={() => {}}
+            />
           ))}
         </>,
       ),

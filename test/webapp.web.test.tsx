@@ -44,7 +44,7 @@ describe('site page bar on the web', () => {
         theme={theme}
         settings={{ icon: (p) => <Icon name="open-in-new" size={p.size} color="#FFFFFF" /> }}
       >
-        <SiteBarActions address="http://www.dinakaran.com/" color="#FFFFFF" />
+        <SiteBarActions address="http://www.dinakaran.com/" buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }} />
       </PaperProvider>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Open in new tab' }));

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { WebViewPage } from '../platform/webview';
@@ -13,7 +13,13 @@ const address = 'https://www.dinamani.com/';
 
 function renderPage(active = true) {
   const view = render(
-    <WebViewPage address={address} title="Dinamani" active={active} placeholder={<Text>Loading</Text>} />,
+    <WebViewPage
+      address={address}
+      title="Dinamani"
+      active={active}
+      placeholder={<Text>Loading</Text>}
+      buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
+    />,
   );
   return { ...view, webView: () => screen.getByLabelText('Dinamani') };
 }
@@ -240,6 +246,45 @@ describe('WebViewPage', () => {
       act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl, hasGesture } }));
       expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(expected);
       expect(webView().props.source).toEqual({ uri: address });
+    });
+  });
+
+  describe('when the web view itself fails', () => {
+    const other = 'https://www.dinamani.com/tamilnadu';
+
+    it('shows our notice with the site name instead of the library error, and Retry loads the page afresh', async () => {
+      const { webView } = renderPage();
+      const first = webView();
+      act(() => webView().props.onNavigationStateChange({ canGoBack: true, url: other }));
+      const preventDefault = jest.fn();
+      act(() =>
+        webView().props.onError({
+          preventDefault,
+          nativeEvent: { url: other, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        }),
+      );
+      act(() => webView().props.onLoadEnd({ nativeEvent: { url: other } }));
+      // The library draws its raw error text and logs a warning unless the event is prevented.
+      expect(preventDefault).toHaveBeenCalled();
+      expect(screen.getByText('Dinamani')).toBeOnTheScreen();
+      expect(screen.getByText(/could not be loaded/)).toBeOnTheScreen();
+
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
+      expect(webView()).not.toBe(first);
+      expect(webView().props.source).toEqual({ uri: other });
+      expect(screen.getByText('Loading')).toBeOnTheScreen();
+    });
+
+    it('makes a new web view at the address last shown when the render process dies', () => {
+      const { webView } = renderPage();
+      act(() => webView().props.onLoadEnd({ nativeEvent: { url: address } }));
+      act(() => webView().props.onNavigationStateChange({ canGoBack: true, url: other }));
+      const dead = webView();
+      act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+      expect(webView()).not.toBe(dead);
+      expect(webView().props.source).toEqual({ uri: other });
+      expect(screen.getByText('Loading')).toBeOnTheScreen();
     });
   });
 

@@ -1,0 +1,55 @@
+import { expect, siteNames, test } from './fixtures';
+
+const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+test('the list says what it is: twenty entries, each card a link to its site page with its place', async ({
+  home: page,
+}) => {
+  const list = page.getByRole('list');
+  await expect(list).toHaveCount(1);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const items = list.getByRole('listitem');
+  await expect(items).toHaveCount(20);
+  const seen = await items.evaluateAll((els) =>
+    els.map((el) => ({
+      position: el.getAttribute('aria-posinset'),
+      size: el.getAttribute('aria-setsize'),
+      name: el.querySelector('a')?.getAttribute('aria-label'),
+      href: el.querySelector('a')?.getAttribute('href'),
+    })),
+  );
+  expect(seen).toEqual(
+    siteNames.map((name, i) => ({ position: `${i + 1}`, size: '20', name, href: `/site/${slug(name)}` })),
+  );
+});
+
+test('only its first rows are built, and still each says the whole size', async ({ home: page }) => {
+  const items = page.getByRole('listitem');
+  expect(await items.count()).toBeLessThan(20);
+  expect(new Set(await items.evaluateAll((els) => els.map((el) => el.getAttribute('aria-setsize'))))).toEqual(
+    new Set(['20']),
+  );
+});
+
+test.describe('a click on a card', () => {
+  // react-native-web's responder logs a middle button's release when it saw no press of it
+  // (it records the primary button only); this is the first click of the page.
+  test.use({ allowConsole: [/^console\.warning: Cannot record touch end without a touch start\./] });
+
+  test("opens the site in the app; with the middle button or Ctrl it is the browser's", async ({ home: page }) => {
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    const card = page.getByRole('link', { name: 'Virakesari', exact: true });
+    for (const click of [{ button: 'middle' as const }, { modifiers: ['ControlOrMeta' as const] }]) {
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), card.click(click)]);
+      await expect.poll(() => tab.url()).toMatch(/\/site\/virakesari$/);
+      await tab.close();
+      await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+    }
+    await card.click();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Virakesari' })).toBeVisible();
+    await expect(page).toHaveURL(/\/site\/virakesari$/);
+    // The app moved, not the browser.
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  });
+});

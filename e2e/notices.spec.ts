@@ -1,0 +1,164 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, openApp, test } from './fixtures';
+
+type Page = import('@playwright/test').Page;
+
+const notice = (page: Page) => page.getByRole('main');
+const openSite = async (page: Page, name: string) => {
+  const list = page.getByTestId('site-list');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.getByRole('link', { name, exact: true }).click();
+  await expect(page.getByRole('banner').getByRole('heading', { name, exact: true })).toBeVisible();
+};
+
+test.describe('served over HTTPS', () => {
+  let server: Server;
+  const origin = () => `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let dir: string;
+
+  // A certificate of our own for 127.0.0.1, made for this run; the browser is told to take it.
+  test.beforeAll(async ({ baseURL }) => {
+    dir = mkdtempSync(join(tmpdir(), 'quenmora-tls-'));
+    const made = spawnSync('openssl', [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ]);
+    if (made.status !== 0) throw new Error(`openssl: ${made.stderr}`);
+    // Hands every request on to the suite's own server, so the build is served as it is.
+    const upstream = new URL(baseURL!);
+    server = createServer(
+      { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
+      (req, res) => {
+        const forward = httpRequest(
+          { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+          (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          },
+        );
+        req.pipe(forward);
+      },
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => server?.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Chromium fetches a service worker's script past the page's certificate exceptions,
+  // so the worker, which is not under test here, is kept out.
+  test.use({
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+    allowConsole: [/^console\.warning: Service Worker registration blocked by Playwright$/],
+  });
+
+  test('a plain-HTTP site is not framed; the panel opens it, unchanged, in a new tab', async ({ page }) => {
+    await openApp(page, `${origin()}/`);
+    await openSite(page, 'Dinakaran');
+    await expect(notice(page).getByText('Dinakaran', { exact: true })).toBeVisible();
+    await expect(
+      notice(page).getByText('This site cannot be shown inside the app. Open it in a new tab to read it.'),
+    ).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      notice(page).getByRole('button', { name: 'Open in new tab' }).click(),
+    ]);
+    await expect.poll(() => tab.url()).toBe('http://www.dinakaran.com/');
+  });
+
+  test('an HTTPS site is framed as before', async ({ page }) => {
+    await page.goto(`${origin()}/site/dinamani`);
+    await expect(page.frameLocator('iframe[title="Dinamani"]').locator('h1')).toHaveText('www.dinamani.com/');
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ allowConsole: [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
+
+  test('a site page says it needs a connection, and Retry loads it once the network is back', async ({
+    home: page,
+  }) => {
+    // Once online first, so the site page's code is at hand.
+    await openSite(page, 'Virakesari');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.context().setOffline(true);
+    await openSite(page, 'Samayam');
+    await expect(notice(page).getByText('Samayam', { exact: true })).toBeVisible();
+    await expect(notice(page).getByText(/needs an internet connection/)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await notice(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(notice(page).getByText(/Still offline/)).toBeVisible();
+
+    await page.context().setOffline(false);
+    await expect(page.frameLocator('iframe[title="Samayam"]').locator('h1')).toHaveText('tamil.samayam.com/');
+    await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  });
+});
+
+test.describe('a frame that never loads', () => {
+  test('turns the spinner into the panel with Retry and Open in new tab', async ({ page }) => {
+    await page.clock.install();
+    // The site answers nothing at first, then answers.
+    let answering = false;
+    await page.route('https://www.maalaimalar.com/', (route) =>
+      answering ? route.fallback() : new Promise<void>(() => {}),
+    );
+    await openApp(page, '/');
+    await openSite(page, 'Maalaimalar');
+    await expect(page.locator('iframe[title="Maalaimalar"]')).toBeAttached();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.clock.fastForward(19_000);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(notice(page).getByText(/taking too long to load/)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(notice(page).getByRole('button', { name: 'Open in new tab' })).toBeVisible();
+
+    answering = true;
+    await notice(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(page.frameLocator('iframe[title="Maalaimalar"]').locator('h1')).toHaveText('www.maalaimalar.com/');
+    await expect(notice(page).getByText(/taking too long/)).toHaveCount(0);
+  });
+});
+
+test.describe('the site bar names its new-tab button', () => {
+  for (const [width, shown] of [
+    [412, 'New tab'],
+    [1280, 'Open in new tab'],
+  ] as const) {
+    test(`at ${width} px it reads "${shown}"`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openApp(page, '/site/tamilwin');
+      const button = page.getByRole('banner').getByRole('button', { name: 'Open in new tab' });
+      await expect(button).toHaveText(shown);
+      const box = (await button.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    });
+  }
+});
