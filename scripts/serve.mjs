@@ -11,7 +11,6 @@ const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.css': 'text/css',
@@ -20,7 +19,7 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 // Pictures are compressed already.
-const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.map']);
+const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.map', '.txt']);
 
 const encoders = {
   br: (bytes) =>
