@@ -23,7 +23,7 @@ async function failFirst(page: Page, chunk: string): Promise<() => number> {
 test.describe('a chunk that fails to load', () => {
   test('leaves home in place; the site page says so, and Retry opens the site', async ({ home: page }) => {
     const requests = await failFirst(page, 'webview');
-    await page.getByRole('button', { name: 'Virakesari', exact: true }).click();
+    await page.getByRole('link', { name: 'Virakesari', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
     await expect(page.getByText('This page could not be loaded.')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
@@ -35,7 +35,7 @@ test.describe('a chunk that fails to load', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Hindu Tamil', exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Hindu Tamil', exact: true })).toBeVisible();
   });
 
   test('in the drawer: the drawer says so, and Retry shows its items', async ({ home: page }) => {

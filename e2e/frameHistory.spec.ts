@@ -20,7 +20,7 @@ const heading = (page: Page) => page.frameLocator('iframe').locator('h1');
 
 async function readThreePages(page: Page, start: 'card' | 'address'): Promise<number> {
   await standInSite(page);
-  if (start === 'card') await page.getByRole('button', { name: 'Hindu Tamil', exact: true }).click();
+  if (start === 'card') await page.getByRole('link', { name: 'Hindu Tamil', exact: true }).click();
   else await openApp(page, '/site/hindu-tamil');
   await expect(heading(page)).toHaveText('Page 0');
   const entries = await page.evaluate(() => history.length);

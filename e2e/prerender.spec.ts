@@ -94,7 +94,7 @@ test.describe('with JavaScript', () => {
     const bundle = await holdBundle(page);
     await page.goto('/');
     await bundle.requested;
-    const card = page.getByRole('button', { name: 'Virakesari', exact: true });
+    const card = page.getByRole('link', { name: 'Virakesari', exact: true });
     await card.tap();
     await card.tap();
     // Aimed at the home screen that the first tap replaces.
@@ -119,7 +119,7 @@ test.describe('with JavaScript', () => {
     bundle.release();
     await appReady(page);
     for (const name of siteNames.slice(-2)) {
-      await expect(list.getByRole('button', { name, exact: true })).toBeInViewport();
+      await expect(list.getByRole('link', { name, exact: true })).toBeInViewport();
       await expect(list.getByText(name, { exact: true })).toBeVisible();
     }
   });

@@ -48,9 +48,9 @@ for (const { view, width, zoom, fontSize } of phones) {
     test('shows every card whole, its name on one line inside it, and nothing scrolls sideways', async ({ page }) => {
       const list = page.getByTestId('site-list');
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect(list.getByRole('button')).toHaveCount(20);
+      await expect(list.getByRole('link')).toHaveCount(20);
       for (const name of siteNames) {
-        const card = page.getByRole('button', { name, exact: true });
+        const card = page.getByRole('link', { name, exact: true });
         await card.scrollIntoViewIfNeeded();
         const cardBox = await box(card);
         expect(cardBox.x).toBeGreaterThanOrEqual(0);
@@ -64,10 +64,13 @@ for (const { view, width, zoom, fontSize } of phones) {
 
     test("keeps the top bar's title and the drawer's titles clear of their icons", async ({ page }) => {
       const title = await box(page.getByRole('heading', { name: 'Quenmora' }));
-      for (const name of ['Open navigation menu', 'Exit']) {
+      // The web bar has no power button; the menu button is its one icon.
+      for (const name of ['Open navigation menu']) {
         expect(apart(title, await box(page.getByRole('button', { name })))).toBe(true);
       }
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      // Measured once the panel has slid fully in.
+      await expect.poll(async () => (await box(menu(page))).x).toBe(0);
       const panel = await box(menu(page));
       expect(panel.x + panel.width).toBeLessThanOrEqual(width / zoom);
       for (const name of ['Rate App', 'Share App', 'Privacy Policy', 'Facebook']) {
@@ -81,7 +84,7 @@ for (const { view, width, zoom, fontSize } of phones) {
     });
 
     test("keeps the site bar's title on one line between its icons", async ({ page }) => {
-      await page.getByRole('button', { name: 'Tamil One India', exact: true }).click();
+      await page.getByRole('link', { name: 'Tamil One India', exact: true }).click();
       const bar = page.getByRole('banner');
       const title = bar.getByText('Tamil One India', { exact: true });
       await expect(title).toBeVisible();
