@@ -1,4 +1,4 @@
-import { adLines, expect, openApp, siteNames, test } from './fixtures';
+import { adLines, expect, menu, openApp, siteNames, test } from './fixtures';
 
 // React hydrates the page in slices; a tap and a key in between make it hydrate at
 // once, which may start its render over. The tap still opens its card, and the
@@ -56,4 +56,18 @@ test('throws and catches no exception while the app starts and takes over', asyn
   await openApp(page, '/');
   await page.waitForTimeout(500);
   expect(caught).toEqual([]);
+});
+
+// The top bar hydrates after the cards, in its own boundary; the loader hands the held
+// tap on as the app takes over, and React hydrates the bar at once to take it.
+test('a tap on the top bar before the app takes over opens the drawer', async ({ page }) => {
+  await page.addInitScript(() =>
+    addEventListener('DOMContentLoaded', () =>
+      document
+        .querySelector('[aria-label="Open navigation menu"]')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+    ),
+  );
+  await openApp(page, '/');
+  await expect(menu(page)).toBeVisible();
 });
