@@ -37,7 +37,7 @@ import { appReady } from '../platform/ready';
 import { splash } from '../platform/splash';
 import type { DrawerHandle } from '../platform/types';
 
-export type RootStackParams = {
+type RootStackParams = {
   Home: undefined;
   Site: SiteParams;
 };
@@ -96,7 +96,7 @@ export function MyApp() {
 
 type MyHomePageProps = NativeStackScreenProps<RootStackParams, 'Home'>;
 
-export function MyHomePage({ navigation }: MyHomePageProps) {
+function MyHomePage({ navigation }: MyHomePageProps) {
   return <_MyHomePageState navigation={navigation} />;
 }
 

@@ -10,7 +10,7 @@ const debugHosts = ['localhost', '10.0.2.2'];
 export const debuggableBuildTypes = ['debug', 'debugOptimized'] as const;
 
 // Both the www and the bare form of each host.
-export function cleartextHosts(addresses: readonly string[]): string[] {
+function cleartextHosts(addresses: readonly string[]): string[] {
   const hosts = new Set<string>();
   for (const address of addresses) {
     const url = new URL(address);

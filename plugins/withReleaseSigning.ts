@@ -54,7 +54,7 @@ ${end}
 
 const releaseSigning = 'signingConfig quenmoraUploadKey ? signingConfigs.release : signingConfigs.debug';
 
-export function applyReleaseSigning(gradle: string): string {
+function applyReleaseSigning(gradle: string): string {
   // Each prebuild starts again from a file that may already hold our lines.
   const marked = new RegExp(`[ \\t]*${begin}[\\s\\S]*?${end}\\n`, 'g');
   let out = gradle.replace(marked, '');
