@@ -50,9 +50,11 @@ test.describe('back after reading three pages inside the frame', () => {
       await back(page);
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       await expect(page.locator('iframe')).toHaveCount(0);
-      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-      // The frame's entries ahead are gone: only one for the site page is left there.
-      await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + added);
+      // Home at /, and the frame's entries ahead are gone: only one for the site page is left
+      // there. Polled together, since the app puts that entry in place and then steps back below it.
+      await expect
+        .poll(() => page.evaluate(() => ({ path: location.pathname, entries: history.length })))
+        .toEqual({ path: '/', entries: entries + added });
 
       await page.goForward();
       await expect(page.getByRole('heading', { name: 'Hindu Tamil', exact: true })).toBeVisible();
