@@ -1,9 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { developerLogo } from '../images';
+import { lazyPart } from './lazyPart';
 import {
   contactEmail,
   developerLogoUrl,
@@ -25,7 +26,7 @@ import { openStorePage } from '../platform/store';
 type Item = { title: string; icon: IconName; onPress: () => void };
 
 // Only needed once a share falls back to the clipboard.
-const Snackbar = lazy(() => import('./snackbar'));
+const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 
 // What the user is told when there was no share sheet.
 const shareMessages = { copied: 'Link copied', unavailable: 'Sharing is not available here' } as const;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, menu, test } from './fixtures';
+import { expect, menu, openApp, test } from './fixtures';
 
 // A first visit: no service worker answers for the server yet.
 test.use({
@@ -45,5 +45,21 @@ test.describe('a chunk that fails to load', () => {
     await menu(page).getByRole('button', { name: 'Retry' }).click();
     await expect(menu(page).getByRole('button', { name: 'Share App' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+  });
+
+  test("in the drawer's share message: the drawer stays, and Retry shows the message", async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.resolve() } }),
+    );
+    await openApp(page, '/');
+    const requests = await failFirst(page, 'snackbar');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await menu(page).getByRole('button', { name: 'Share App' }).click();
+    await expect(menu(page).getByText('The message could not be shown.')).toBeVisible();
+    await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
+
+    await menu(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(menu(page).getByText('Link copied')).toBeVisible();
+    expect(requests()).toBe(2);
   });
 });
