@@ -38,6 +38,9 @@ function checkAbsoluteUrls(html) {
   if (relative.length) throw new Error(`index.html has relative addresses: ${relative.join(', ')}`);
 }
 
+// Text for an attribute value or an element's content.
+const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 // What every page says of itself in its head, and the page's own style rules.
 export function pageHead(dist) {
   const description = JSON.parse(readFileSync(join(root, 'web', 'manifest.json'), 'utf8')).description;
@@ -45,9 +48,8 @@ export function pageHead(dist) {
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  const escaped = description.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   let html = readFileSync(join(dist, 'index.html'), 'utf8');
-  html = addTags(html, 'head', `<meta name="description" content="${escaped}"><style>${css}</style>`);
+  html = addTags(html, 'head', `<meta name="description" content="${escapeHtml(description)}"><style>${css}</style>`);
   writeFileSync(join(dist, 'index.html'), html);
   copyFileSync(join(root, 'web', 'robots.txt'), join(dist, 'robots.txt'));
 }
@@ -77,8 +79,8 @@ export async function sitePages(dist) {
     const dir = join(dist, 'site', siteSlug(name));
     mkdirSync(dir, { recursive: true });
     // The title the app gives the page, from the first paint on.
-    const named = `${name.replace(/&/g, '&amp;').replace(/</g, '&lt;')} · $1`;
-    writeFileSync(join(dir, 'index.html'), html.replace(title, `<title>${named}</title>`));
+    const named = (_, appTitle) => `<title>${escapeHtml(name)} · ${appTitle}</title>`;
+    writeFileSync(join(dir, 'index.html'), html.replace(title, named));
   }
 }
 
