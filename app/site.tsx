@@ -1,5 +1,5 @@
 // The site page: the catalogue site in the web view, under a bar with its name.
-import { useIsFocused } from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -39,6 +39,14 @@ export function SiteHeader(props: SiteHeaderProps) {
 }
 
 function SiteBar({ navigation, name, address }: SiteHeaderProps) {
+  const leave = {
+    goBack: navigation.goBack,
+    // Home as it is, under a new stack: the address takes home's in place of the site's.
+    homeInPlace: () => {
+      const { key, name } = navigation.getState().routes[0];
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ key, name }] }));
+    },
+  };
   return (
     <Appbar.Header>
       <Appbar.Action
@@ -46,7 +54,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Back"
-        onPress={() => backFromSite(navigation.goBack)}
+        onPress={() => backFromSite(leave)}
       />
       {/* One line between the icons (Paper's own), no taller than the bar at any font scale. */}
       <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />

@@ -1,18 +1,82 @@
-// Browser twin of frameHistory.ts: the site page's web view (webview.web.tsx) may take
-// the back itself, to go back at once over the pages read inside its frame.
+// Browser twin of frameHistory.ts: back from the site page while its frame keeps
+// pages of its own in the tab's history.
+//
+// The app adds no entries for the frame's pages. Measured in Chromium 156, with a
+// cross-origin frame over a page whose own entries are home and the site page:
+// - each page the frame opens (a new document, an `#anchor`, a `pushState`, also one
+//   followed before the frame's first `load`) is a joint entry after the site page's,
+//   and the top page sees no event for it (a new document fires the frame's `load`);
+// - the browser's back walks those pages in the frame, again with no event in the app,
+//   and from the frame's first page the next back pops the site page's own entry: a
+//   `popstate` at `/`, which the page stack takes as its back. Nothing else is needed
+//   for the browser's back, and it matches Android's back key (webview.tsx);
+// - `navigation.entries()` lists only the top page's entries, and the current one stays
+//   the site page's while the frame moves; `navigation.traverseTo(key)` of the entry
+//   below goes there in one step over any number of frame entries, with one `popstate`;
+// - a tab keeps 50 entries: past that the oldest go, home's entry among them; and
+//   `history.go(-n)` queued twice walks 2n entries (traversals queue, none is dropped).
+// So the bar's Back goes to the entry below the site page's own, and where there is
+// none of this document (gone past 50, or a page loaded since) home takes the site
+// page's place instead.
+import type { LeaveSite } from './types';
 
-type TakeBack = (goBack: () => void) => boolean;
+// Where the Navigation API is missing (test: e2e/backModel.spec.ts without it), the
+// site page's entry is found by count: `history.length` just after it was pushed is one
+// more than its index. A pushState truncates the entries ahead, so after one the
+// current index is known too and a single `history.go` lands on the entry below the
+// site page's. The measured cost: one entry ahead of home for the site page, as after
+// any back. Entries that the 50-entry limit dropped make the count unsound: then home
+// takes the site page's place, as above.
+const historyLimit = 50;
 
-let takeBack: TakeBack | undefined;
+type SiteEntry = { length: number; href: string };
 
-// Lets the open site page's web view answer back; returns the call that stops it.
-export function onBackFromSite(take: TakeBack): () => void {
-  takeBack = take;
+// One per site page open, the top one last: stacked pages each leave from their own.
+const siteEntries: SiteEntry[] = [];
+
+// Notes the site page's own entry once the page stack has pushed it; returns the call
+// that drops it as the page goes.
+export function followSiteEntry(): () => void {
+  let entry: SiteEntry | undefined;
+  // The stack pushes its entry after the page's first render, from its own effects.
+  const timer = setTimeout(() => {
+    entry = { length: history.length, href: location.href };
+    siteEntries.push(entry);
+  });
   return () => {
-    if (takeBack === take) takeBack = undefined;
+    clearTimeout(timer);
+    const at = entry ? siteEntries.indexOf(entry) : -1;
+    if (at >= 0) siteEntries.splice(at, 1);
   };
 }
 
-export function backFromSite(goBack: () => void): void {
-  if (!takeBack?.(goBack)) goBack();
+type NavigationEntry = { key: string; index: number; sameDocument: boolean };
+type NavigationApi = {
+  entries(): NavigationEntry[];
+  currentEntry: NavigationEntry | null;
+  traverseTo(key: string): { finished: Promise<unknown> };
+};
+
+function byNavigationApi(navigation: NavigationApi, leave: LeaveSite): void {
+  const current = navigation.currentEntry;
+  const below = current ? navigation.entries()[current.index - 1] : undefined;
+  // An entry of another document would load the app afresh, ads and all.
+  if (!below?.sameDocument) return leave.homeInPlace();
+  // Refused or overtaken (another back on its way): the site page stays as it is.
+  navigation.traverseTo(below.key).finished.catch(() => {});
+}
+
+function byCount(leave: LeaveSite): void {
+  const entry = siteEntries[siteEntries.length - 1];
+  if (!entry || entry.href !== location.href || history.length >= historyLimit) return leave.homeInPlace();
+  // The frame has opened nothing: the stack's own back is one entry.
+  if (history.length === entry.length) return leave.goBack();
+  history.pushState(history.state, '', location.href);
+  history.go(entry.length - 1 - history.length);
+}
+
+export function backFromSite(leave: LeaveSite): void {
+  const navigation = (window as { navigation?: NavigationApi }).navigation;
+  if (navigation?.currentEntry) byNavigationApi(navigation, leave);
+  else byCount(leave);
 }
