@@ -269,6 +269,13 @@ for (const navigationApi of [true, false]) {
             await expectHome(page, start === 'card' && !reloaded, reloaded ? 2 : 1, consoleLines);
             // A tab opened at the address has home in the site's place, with nothing of the app below.
             if (start === 'tab' && !reloaded && !reading.oldest) expect(await appBelow(cdp)).toBe(false);
+            // Forward reopens the site page, afresh, and its Back lands on home again.
+            if (way === 'the bar’s Back' && !reading.oldest) {
+              await historyEntry(page, cdp, 1);
+              await expectSite(page, reading.visited[0]);
+              await pressBack(page);
+              await expectHome(page, start === 'card' && !reloaded, reloaded ? 2 : 1, consoleLines);
+            }
           });
         }
       }

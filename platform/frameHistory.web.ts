@@ -20,34 +20,33 @@
 // page's place instead.
 import type { LeaveSite } from './types';
 
-// Where the Navigation API is missing (test: e2e/backModel.spec.ts without it), the
-// site page's entry is found by count: `history.length` just after it was pushed is one
-// more than its index. A pushState truncates the entries ahead, so after one the
-// current index is known too and a single `history.go` lands on the entry below the
-// site page's. The measured cost: one entry ahead of home for the site page, as after
-// any back. Entries that the 50-entry limit dropped make the count unsound: then home
-// takes the site page's place, as above.
+// Where the Navigation API is missing (test: e2e/back.spec.ts without it), the site
+// page's entry is found by count: `history.length` just after the page stack pushed it is
+// one more than its index, and stays so while the entries below stay. A pushState truncates
+// the entries ahead, so after one the current index is known too and a single `history.go`
+// lands on the entry below the site page's: measured, one step and one `popstate`, with the
+// site page's entry and the pushed one ahead of home as after any back. An entry is known by
+// the page stack's id in its state, so a page reopened by forward finds the count taken when
+// it was pushed. Entries that the 50-entry limit dropped make the count unsound: there, and
+// for an entry with no count, home takes the site page's place.
 const historyLimit = 50;
 
-type SiteEntry = { length: number; href: string };
+// The count taken as each site page's entry was first seen, by the page stack's id for it.
+const siteEntries = new Map<string, number>();
 
-// One per site page open, the top one last: stacked pages each leave from their own.
-const siteEntries: SiteEntry[] = [];
+const entryId = (): string | undefined => {
+  const id: unknown = (history.state as { id?: unknown } | null)?.id;
+  return typeof id === 'string' ? id : undefined;
+};
 
-// Notes the site page's own entry once the page stack has pushed it; returns the call
-// that drops it as the page goes.
+// Counts the site page's own entry once the page stack has pushed it (it does so after
+// the page's first render, from its own effects); returns the call that stops waiting.
 export function followSiteEntry(): () => void {
-  let entry: SiteEntry | undefined;
-  // The stack pushes its entry after the page's first render, from its own effects.
   const timer = setTimeout(() => {
-    entry = { length: history.length, href: location.href };
-    siteEntries.push(entry);
+    const id = entryId();
+    if (id !== undefined && !siteEntries.has(id)) siteEntries.set(id, history.length);
   });
-  return () => {
-    clearTimeout(timer);
-    const at = entry ? siteEntries.indexOf(entry) : -1;
-    if (at >= 0) siteEntries.splice(at, 1);
-  };
+  return () => clearTimeout(timer);
 }
 
 type NavigationEntry = { key: string; index: number; sameDocument: boolean };
@@ -67,12 +66,12 @@ function byNavigationApi(navigation: NavigationApi, leave: LeaveSite): void {
 }
 
 function byCount(leave: LeaveSite): void {
-  const entry = siteEntries[siteEntries.length - 1];
-  if (!entry || entry.href !== location.href || history.length >= historyLimit) return leave.homeInPlace();
-  // The frame has opened nothing: the stack's own back is one entry.
-  if (history.length === entry.length) return leave.goBack();
-  history.pushState(history.state, '', location.href);
-  history.go(entry.length - 1 - history.length);
+  const id = entryId();
+  const length = id === undefined ? undefined : siteEntries.get(id);
+  if (length === undefined || history.length < length || history.length >= historyLimit) return leave.homeInPlace();
+  // Unless the frame has opened nothing, so that the site page's entry is the current one.
+  if (history.length > length) history.pushState(history.state, '', location.href);
+  history.go(length - 2 - (history.length - 1));
 }
 
 export function backFromSite(leave: LeaveSite): void {
