@@ -56,7 +56,7 @@ export function ProgressLine({ progress }: ProgressLineProps) {
     <Animated.View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Page loading"
+      accessibilityLabel="Page load progress"
       accessibilityValue={known ? { min: 0, max: 100, now: Math.round(target * 100) } : undefined}
       style={[
         styles.line,

@@ -492,7 +492,7 @@ describe('WebViewPage', () => {
 
   describe('the progress line', () => {
     const other = 'https://www.dinamani.com/tamilnadu';
-    const line = () => screen.queryByRole('progressbar', { name: 'Page loading' });
+    const line = () => screen.queryByRole('progressbar', { name: 'Page load progress' });
     type View = () => ReturnType<typeof screen.getByLabelText>;
     // Each event as the library fires it, and the line's value after it (undefined: no line).
     const steps: [string, (webView: View) => void, number | undefined][] = [
@@ -540,7 +540,7 @@ describe('WebViewPage', () => {
       jest.useRealTimers();
       motion?.restore();
     });
-    it.each([
+    it.each<[boolean, `${number}%`]>([
       [true, '70%'],
       [false, '5%'],
     ])('with reduced motion %p, stands at %s just after a report', async (reduced, at) => {
