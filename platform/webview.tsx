@@ -76,9 +76,10 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
   }, [active]);
 
   // Our own loads start navigations that no tap started.
+  // The library loads nothing for the address the web view shows already, so the progress
+  // line waits for the load to commit.
   const load = (uri: string) => {
     tap.current = undefined;
-    setProgress(0);
     setSource({ uri });
   };
   const liveTap = (): Tap | undefined => {
@@ -167,6 +168,7 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
     canGoBack.current = false;
     setNotice(undefined);
     setLoading(true);
+    setProgress(0);
     load(lastAddress.current);
     setInstance((n) => n + 1);
   };

@@ -509,6 +509,18 @@ describe('WebViewPage', () => {
       ['it reports', (w) => library.progress(w, 0.7), 70],
       ['it reports less, as a redirect may', (w) => library.progress(w, 0.3), 70],
       ['it fails', (w) => void library.fail(w, other, 'net::ERR_CONNECTION_RESET'), undefined],
+      [
+        // The library loads nothing for the address the web view shows already.
+        "an intent's web fallback, until its load commits",
+        (w) =>
+          w().props.onShouldStartLoadWithRequest({
+            url: `intent://x#Intent;package=com.shop;S.browser_fallback_url=${encodeURIComponent(address)};end`,
+            isTopFrame: true,
+            hasGesture: false,
+            isRedirect: false,
+          }),
+        undefined,
+      ],
       ['the one after commits', (w) => library.commit(w, address), 5],
       [
         'its render process dies, and a new web view starts',
