@@ -71,6 +71,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // The ad library throws as it is evaluated where its native modules are missing, so only
+    // platform/ads/sdk.ts imports it, and only platform/ads/library.ts loads that, on first use.
+    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    ignores: ['platform/ads/sdk.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              message: 'Reach it through adLibrary() in platform/ads/library.ts.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/ads/sdk', './sdk'],
+              message: 'Reach it through adLibrary() in platform/ads/library.ts.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // platform/ sits below the app: whatever an adapter needs, its caller passes in.
     files: ['platform/**'],
     rules: {
