@@ -40,6 +40,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // What ships imports only packages it depends on by name: one that is there only as
+    // another's dependency (expo-modules-core under expo) can move or go in any upgrade.
+    files: ['app/**', 'platform/**', 'index.ts'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false }] },
+  },
+  {
     // Playwright fixtures hand over with a function named `use`, which is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
