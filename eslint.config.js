@@ -71,6 +71,11 @@ module.exports = defineConfig([
               importNames: ['Linking', 'Share', 'BackHandler', 'Platform', 'Keyboard'],
               message: 'Use a platform/ adapter.',
             },
+            {
+              name: 'react-native',
+              importNames: ['ImageBackground'],
+              message: 'Deprecated in React Native 0.88: a View with an absolutely placed Image at its size.',
+            },
           ],
         },
       ],
