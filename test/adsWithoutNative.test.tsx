@@ -21,7 +21,7 @@ describe('an ad library whose native modules are missing', () => {
     });
   });
 
-  it('leaves the app running, every request answered no, and no line written', async () => {
+  it('leaves the app running with an empty banner slot, and writes no line', async () => {
     const { unmount } = render(<MyApp />);
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Dinamalar' })).toBeOnTheScreen();
