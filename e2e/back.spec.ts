@@ -164,7 +164,7 @@ async function expectSite(page: Page, at: string): Promise<void> {
 
 // Where a back and forward in quick succession left the app: on home, or on the site page
 // with its frame at one of `pages`, never a bar over an empty body.
-async function settled(page: Page, pages: string[]): Promise<'home' | 'site'> {
+async function settled(page: Page, pages: string[]): Promise<void> {
   let state: 'home' | 'site' | undefined;
   await expect
     .poll(async () => {
@@ -175,7 +175,6 @@ async function settled(page: Page, pages: string[]): Promise<'home' | 'site'> {
     })
     .toBeDefined();
   if (state === 'site') await expect(inFrame(page).locator('h1')).toBeVisible();
-  return state!;
 }
 
 const pressBack = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
@@ -210,18 +209,26 @@ const ways: Record<string, Way> = {
       `back then forward after ${ms} ms`,
       (async (page, cdp, { visited, oldest }) => {
         // From the page read, then from the frame's first page, where back leaves the site page.
+        const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
         const read = visited[visited.length - 1];
         await backThenForward(page, cdp, ms);
         // Chromium drops a forward to the current entry while a back in the frame is still
         // loading, so the frame may stay a page back: either way it shows a page.
-        if ((await settled(page, [read, visited[visited.length - 2] ?? read])) === 'home') return;
-        if (oldest) return pressBack(page);
-        for (let at = visited.lastIndexOf(await frameUrl(page)) - 1; at >= 0; at--) {
-          await historyEntry(page, cdp, -1);
-          await expectSite(page, visited[at]);
+        await settled(page, [read, visited[visited.length - 2] ?? read]);
+        // Then to a known entry (traversals queue, so one still under way goes first).
+        if (oldest) {
+          await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex].id });
+          await expectSite(page, read);
+          return pressBack(page);
         }
+        const siteEntry = entries[currentIndex - visited.length + 1];
+        await cdp.send('Page.navigateToHistoryEntry', { entryId: siteEntry.id });
+        await expectSite(page, visited[0]);
         await backThenForward(page, cdp, ms);
-        if ((await settled(page, [visited[0]])) === 'site') await pressBack(page);
+        await settled(page, [visited[0]]);
+        await cdp.send('Page.navigateToHistoryEntry', { entryId: siteEntry.id });
+        await expectSite(page, visited[0]);
+        await pressBack(page);
       }) satisfies Way,
     ]),
   ),
@@ -236,7 +243,7 @@ async function read(page: Page, move: string, start: Start): Promise<{ reading: 
     await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(300);
     const card = page.getByRole('link', { name: 'Athirvu', exact: true });
     // A quick double tap: both checks answer yes, and two pages open.
-    if (stacked) await card.evaluate((el) => (el.click(), el.click()));
+    if (stacked) await card.evaluate((el: HTMLElement) => (el.click(), el.click()));
     else await card.click();
   } else {
     await openApp(page, slug);

@@ -13,8 +13,9 @@
 // - `navigation.entries()` lists only the top page's entries, and the current one stays
 //   the site page's while the frame moves; `navigation.traverseTo(key)` of the entry
 //   below goes there in one step over any number of frame entries, with one `popstate`;
-// - a tab keeps 50 entries: past that the oldest go, home's entry among them; and
-//   `history.go(-n)` queued twice walks 2n entries (traversals queue, none is dropped).
+// - a tab keeps 50 entries: past that the oldest go, home's entry among them;
+// - `history.back()` twice in one task, or 5 ms apart, walks two entries: traversals
+//   queue, so the count below takes one `history.go` and no steps one by one.
 // So the bar's Back goes to the entry below the site page's own, and where there is
 // none of this document (gone past 50, or a page loaded since) home takes the site
 // page's place instead.
