@@ -60,7 +60,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
           style={styles.compactContent}
           title={
             <Text
-              role="heading"
+              accessibilityRole="header"
               style={[theme.fonts.medium, styles.compactTitle]}
               numberOfLines={2}
               maxFontSizeMultiplier={twoLineTitleScaleCap}
