@@ -50,6 +50,25 @@ const titleLayout = (title: Locator) =>
     };
   });
 
+// Whether the focused element's ring lies inside the box that clips it.
+const ringShows = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement!;
+    const style = getComputedStyle(el);
+    const reach = Math.max(0, parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth));
+    let clip = el.parentElement;
+    while (clip && getComputedStyle(clip).overflowY === 'visible') clip = clip.parentElement;
+    const ring = el.getBoundingClientRect();
+    const room = (clip ?? document.documentElement).getBoundingClientRect();
+    return (
+      style.outlineStyle !== 'none' &&
+      ring.left - reach >= room.left - 0.5 &&
+      ring.top - reach >= room.top - 0.5 &&
+      ring.right + reach <= room.right + 0.5 &&
+      ring.bottom + reach <= room.bottom + 0.5
+    );
+  });
+
 // The page itself never scrolls: whatever moves, moves inside its own scroller.
 const documentScroll = (page: Page) =>
   page.evaluate(() => [window.scrollX, window.scrollY, document.body.scrollLeft, document.body.scrollTop]);
@@ -75,7 +94,10 @@ for (const { view, width, height, zoom, drawerScrolls } of windows) {
         await page.goto(sitePath(name));
         await appReady(page);
         const bar = page.getByRole('banner');
-        // Measured once the page has slid in.
+        const back = bar.getByRole('button', { name: 'Back' });
+        const newTab = bar.getByRole('button', { name: 'Open in new tab' });
+        // Measured once the page has slid in, with its action (loaded on demand) in place.
+        await expect(newTab).toBeVisible();
         await expect.poll(async () => (await box(bar)).x).toBe(0);
         const barBox = await box(bar);
         expect(barBox.width).toBe(width);
@@ -84,8 +106,6 @@ for (const { view, width, height, zoom, drawerScrolls } of windows) {
         expect(whole, name).toEqual({ text: name, splitWords: [], cutOff: false });
         expect(lines, name).toBeLessThanOrEqual(width < 400 ? 2 : 1);
 
-        const back = bar.getByRole('button', { name: 'Back' });
-        const newTab = bar.getByRole('button', { name: 'Open in new tab' });
         const titleBox = await box(title);
         for (const button of [back, newTab]) {
           const buttonBox = await box(button);
@@ -143,6 +163,7 @@ for (const { view, width, height, zoom, drawerScrolls } of windows) {
       }
       await expect(last).toBeFocused();
       expect(inside(await box(last), panelBox)).toBe(true);
+      expect(await ringShows(page)).toBe(true);
       expect((await scroller(last)).scrollTop > 0).toBe(drawerScrolls);
       expect(await documentScroll(page)).toEqual([0, 0, 0, 0]);
       expect((await box(panel)).y).toBe(0);
