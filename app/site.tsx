@@ -31,7 +31,7 @@ const buttonColors = { fill: colors.primaryDark, text: colors.onPrimary };
 // Below this width a one-line name beside a labelled button is cut to a few letters: the
 // bar's action becomes an icon, the buttons sit at the bar's edges (their icons are inset
 // 12 px in their 48 px targets) and the name takes up to two smaller lines.
-export const compactBarWidth = 400;
+const compactBarWidth = 400;
 
 type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
 
