@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const androidDir = join(root, 'dist-android');
 const javascriptDir = 'dist-android-js';
-const androidBudgetBytes = 3.0e6;
+const androidBudgetBytes = 1.9e6;
 
 function exportAndroid({ bytecode = true } = {}) {
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
