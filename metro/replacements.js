@@ -57,6 +57,13 @@ module.exports = [
     platforms: both,
     original: '/node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js',
   },
+  {
+    from: `${path.sep}platform${path.sep}icon.tsx`,
+    name: 'react-native-svg',
+    file: 'svgIcon.js',
+    platforms: ['android'],
+    original: '/node_modules/react-native-svg/src/ReactNativeSVG.ts',
+  },
   // The linking defaults, which the app's own path functions replace.
   {
     from: `${inPackage('@react-navigation', 'native', 'lib', 'module')}${path.sep}`,

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { AndroidHost, type HostNode } from './androidBundle/host';
 import { papersList } from '../app/Model';
 import { bannerAdUnitId, productName } from '../app/settings';
+import { iconPaths } from '../platform/iconPaths';
 
 const root = join(__dirname, '..');
 
@@ -98,8 +99,11 @@ describe('the Android bundle, started', () => {
     const title = host.nodes().find((n) => n.props.accessibilityRole === 'header');
     expect(title?.props.accessibilityLabel).toBe(productName);
     expect(AndroidHost.text(title!)).toContain(productName);
-    const buttons = host.nodes().map((n) => n.props.accessibilityLabel);
-    expect(buttons).toContain('Open navigation menu');
+    // The menu button draws its icon's path in a 24 x 24 view box.
+    const menu = host.nodes().find((n) => n.props.accessibilityLabel === 'Open navigation menu');
+    const svg = below(menu).find((n) => n.viewName === 'RNSVGSvgViewAndroid');
+    expect(svg?.props).toMatchObject({ vbWidth: 24, vbHeight: 24 });
+    expect(below(svg).find((n) => n.viewName === 'RNSVGPath')?.props.d).toBe(iconPaths.menu);
   });
 
   it("draws all twenty cards in the catalogue's order once the list is scrolled", () => {
