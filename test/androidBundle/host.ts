@@ -123,13 +123,14 @@ export class AndroidHost {
     this.step(() => new Script(source, { filename }).runInContext(this.context, { timeout: stepTimeoutMs }));
   }
 
-  // What the app registered, then the component under `key` started on root 1, as the activity does.
+  // The components the bundle registered.
   appKeys(): string[] {
     let keys: string[] = [];
     this.step(() => (keys = this.appRegistry().getAppKeys() as string[]));
     return keys;
   }
 
+  // Starts the component under `key` on a root, as the activity does.
   runApplication(key: string, rootTag = 1): void {
     this.step(() =>
       this.appRegistry().runApplication(key, { rootTag, initialProps: {}, fabric: true, concurrentRoot: true }),
