@@ -28,7 +28,7 @@ async function standInSite(page: Page, hold: boolean): Promise<{ free: () => voi
       contentType: 'text/html',
       body: `<!doctype html><title>Page ${n}</title><body style="background:#fff"><h1>Page ${n}</h1>
         <a href="/page${n + 1}">Next</a> <a href="#s1">One</a> <a href="#s2">Two</a>
-        <button onclick="history.pushState(null, '', '/page${n}/' + history.length)">Push</button>${picture}`,
+        <button onclick="history.pushState(null, '', '/page${n}/' + (pushed = (window.pushed ?? 0) + 1))">Push</button>${picture}`,
     });
   });
   return { free };
@@ -95,10 +95,9 @@ const moves: Record<string, (page: Page, held: { free: () => void }) => Promise<
   pushState: async (page) => {
     await next(page, '/page1');
     const visited = ['/', '/page1'];
-    for (let i = 0; i < 3; i++) {
-      const length = await page.evaluate(() => history.length);
+    for (let i = 1; i <= 3; i++) {
       await inFrame(page).getByRole('button', { name: 'Push' }).click();
-      visited.push(`/page1/${length}`);
+      visited.push(`/page1/${i}`);
       await expect.poll(() => frameUrl(page)).toBe(visited[visited.length - 1]);
     }
     return { visited };
