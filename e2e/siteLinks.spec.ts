@@ -64,6 +64,8 @@ test.describe('a link inside a site', () => {
     allowConsole: [new RegExp(`${refusedUntapped.source}|^console\\.info: Launched external handler for '`)],
   });
 
+  // Only on a tap: the Chromium that Playwright drives opens a site's popup without one too
+  // (measured, with and without Playwright's own switches), so the popup blocker cannot be shown here.
   for (const kind of ['blank', 'open']) {
     test(`${kind === 'blank' ? 'target=_blank' : 'window.open'} on a tap opens a tab that cannot move the app`, async ({
       page,
