@@ -55,7 +55,7 @@ describe('browser focus', () => {
 });
 
 describe('browser site page', () => {
-  it('frames the address in a sandbox that opens tabs and other apps, never the app's page elsewhere', () => {
+  it("frames the address in a sandbox that opens tabs and other apps, never the app's page elsewhere", () => {
     render(
       <WebViewPage
         address="https://www.bbc.com/tamil"
