@@ -152,9 +152,21 @@ async function expectHome(page: Page, scrolled: boolean, loads: number, lines: s
   await expect.poll(() => lines.filter((line) => line === adLines[0]).length).toBe(loads);
 }
 
+// Done sliding: a click is aimed at the frame where it is drawn, and the frame moving under
+// it would land the click beside the link.
+const slidIn = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => !(a instanceof CSSAnimation && a.animationName === 'quenmora-slide-in') || a.playState !== 'running',
+      ),
+  );
+
 // The site page, showing the frame at `at`.
 async function expectSite(page: Page, at: string): Promise<void> {
   await expect(siteHeading(page)).toBeVisible();
+  await slidIn(page);
   await expect(page).toHaveURL(new RegExp(`${slug}$`));
   await expect(shownFrame(page)).toHaveCount(1);
   await expect.poll(() => frameUrl(page)).toBe(at);
