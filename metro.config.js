@@ -37,6 +37,8 @@ const webReplacements = [
     '@react-navigation/core',
     'navigationCore.js',
   ],
+  // The chunk loader, which asks again for a chunk that loaded without its modules.
+  [`${inPackage('expo', 'src', 'async-require')}${path.sep}index.ts`, './buildAsyncRequire', 'asyncRequire.js'],
   // The hydration, as a transition.
   [inPackage('react-native-web', 'dist', 'exports', 'render', 'index.js'), 'react-dom/client', 'hydrateRoot.js'],
   // The style sheet's start, without the reset that browsers other than Firefox reject.
