@@ -31,6 +31,7 @@ const webReplacements = [
     'paperShadowColors.js',
   ],
   [`${inPackage('react-native-paper', 'lib', 'module')}${path.sep}`, /\/MaterialCommunityIcon$/, 'paperIcon.js'],
+  [inPackage('react-native-paper', 'lib', 'module', 'core', 'theming.js'), '../styles/themes', 'paperThemes.js'],
   // The linking defaults, which the app's own path functions replace.
   [
     `${inPackage('@react-navigation', 'native', 'lib', 'module')}${path.sep}`,
