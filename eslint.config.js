@@ -40,6 +40,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // What ships imports only packages it depends on by name: one that is there only as
+    // another's dependency (expo-modules-core under expo) can move or go in any upgrade.
+    files: ['app/**', 'platform/**', 'index.ts'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false }] },
+  },
+  {
     // Playwright fixtures hand over with a function named `use`, which is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
@@ -64,6 +70,38 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Linking', 'Share', 'BackHandler', 'Platform', 'Keyboard'],
               message: 'Use a platform/ adapter.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['ImageBackground'],
+              message: 'Deprecated in React Native 0.88: a View with an absolutely placed Image at its size.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The ad library throws as it is evaluated where its native modules are missing, so only
+    // platform/ads/sdk.ts imports it, and only platform/ads/library.ts loads that, on first use.
+    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    ignores: ['platform/ads/sdk.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              message: 'Reach it through adLibrary() in platform/ads/library.ts.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/ads/sdk', './sdk'],
+              message: 'Reach it through adLibrary() in platform/ads/library.ts.',
+              allowTypeImports: true,
             },
           ],
         },

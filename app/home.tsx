@@ -1,7 +1,7 @@
 // The home screen's parts: its top bar, the lazy list of rows, the card row and the logo card.
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  ImageBackground,
+  Image,
   type ImageRequireSource,
   ScrollView,
   StyleSheet,
@@ -152,18 +152,19 @@ export function LogoCard({ logo, name, elevation, index, count, onPress }: LogoC
       <TouchableRipple {...control} accessibilityLabel={name} borderless style={styles.ripple}>
         {/* The bundled logo is its own default too: it is drawn from the first
             frame on, and a prerendered page shows it. */}
-        <ImageBackground
-          source={logos[logo]}
-          defaultSource={logos[logo] as ImageRequireSource}
-          resizeMode="contain"
-          style={styles.cardBox}
-        >
+        <View style={styles.cardBox}>
+          <Image
+            source={logos[logo]}
+            defaultSource={logos[logo] as ImageRequireSource}
+            resizeMode="contain"
+            style={styles.cardLogo}
+          />
           {/* One line at any font scale: it grows only as far as the box has room, then
               shrinks to the card's width rather than wrap onto the logo or clip. */}
           <Text style={styles.cardName} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={nameScaleCap}>
             {name}
           </Text>
-        </ImageBackground>
+        </View>
       </TouchableRipple>
     </Surface>
   );
@@ -175,6 +176,8 @@ const styles = StyleSheet.create({
   card: { margin: cardMargin, borderRadius: theme.roundness },
   ripple: { borderRadius: theme.roundness, overflow: 'hidden' },
   cardBox: { width: cardWidth, height: cardHeight, alignItems: 'center', justifyContent: 'flex-end' },
+  // The logo fills the box behind the name.
+  cardLogo: { position: 'absolute', top: 0, left: 0, width: cardWidth, height: cardHeight },
   cardName: {
     ...theme.fonts.regular,
     fontWeight: '700',

@@ -1,6 +1,6 @@
 // Ends the process with status 0 through our local native module (modules/quenmora-exit).
 // The web twin is exit.web.ts.
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 type ExitModule = { exit(): void };
 

@@ -9,7 +9,7 @@ const debugHosts = ['localhost', '10.0.2.2'];
 // The build types React Native's Gradle plugin makes debuggable; each has its own source set.
 export const debuggableBuildTypes = ['debug', 'debugOptimized'] as const;
 
-// Both the www and the bare form of each host.
+// Both the www and the bare form of each http host.
 function cleartextHosts(addresses: readonly string[]): string[] {
   const hosts = new Set<string>();
   for (const address of addresses) {
@@ -22,15 +22,15 @@ function cleartextHosts(addresses: readonly string[]): string[] {
   return [...hosts].sort();
 }
 
+// Android rejects a domain-config without a domain when the app first connects, so no
+// hosts means none at all.
 export function networkSecurityConfig(hosts: readonly string[]): string {
-  const domains = hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n');
+  const domains = hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>\n`).join('');
+  const cleartext = domains && `  <domain-config cleartextTrafficPermitted="true">\n${domains}  </domain-config>\n`;
   return `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
   <base-config cleartextTrafficPermitted="false" />
-  <domain-config cleartextTrafficPermitted="true">
-${domains}
-  </domain-config>
-</network-security-config>
+${cleartext}</network-security-config>
 `;
 }
 

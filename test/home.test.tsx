@@ -83,7 +83,14 @@ describe('home screen', () => {
     const card = cardOf(name);
     expect(within(card).getByText(name)).toHaveStyle({ fontWeight: '700', fontSize: 15 });
     const logo = within(card).UNSAFE_getByProps({ source: logos[image] });
-    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 150, height: 80 });
+    // The name's background: the whole box, from its corner.
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: 150,
+      height: 80,
+    });
     // The card's surface is the button's nearest ancestor with an elevation.
     let node = card.parent;
     while (node && StyleSheet.flatten(node.props.style)?.elevation === undefined) node = node.parent;

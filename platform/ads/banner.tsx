@@ -2,10 +2,11 @@
 // the ad library's view and reports each view's answers back to the client.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BannerAd } from 'react-native-google-mobile-ads';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deliver, requestOptions, type Banner, type GoogleAdClient } from './client';
+import type { Banner, GoogleAdClient } from './client';
+import { deliver } from './event';
+import { adLibrary, requestOptions } from './library';
 import type { AdEventKind } from './types';
 
 // Drawn once it is both shown and loaded, so a banner that fails leaves no gap.
@@ -15,6 +16,9 @@ type BannerViewProps = { ads: GoogleAdClient; banner: Banner };
 
 function BannerView({ ads, banner }: BannerViewProps) {
   const { spec } = banner;
+  // Banners reach the slot once consent has answered through the library; without it, none do.
+  const BannerAd = adLibrary()?.BannerAd;
+  if (!BannerAd) return null;
   const event = (kind: AdEventKind) => deliver(spec.listener, () => banner.state === 'disposed', kind);
   return (
     <View testID="banner" style={[{ width: spec.width, height: spec.height }, !visible(banner) && styles.hidden]}>

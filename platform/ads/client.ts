@@ -1,22 +1,21 @@
-// The ad network client's state over react-native-google-mobile-ads: the consent
-// step, then banner and interstitial ads with load, show and dispose. Banners are
-// drawn by the slot in banner.tsx, which reports their answers back here.
+// The ad network client's state: the consent step, then banner and interstitial ads
+// with load, show and dispose. Banners are drawn by the slot in banner.tsx, which reports
+// their answers back here; interstitial.ts holds the interstitial's own steps.
 import { useSyncExternalStore } from 'react';
-import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { ConsentStep } from './consent';
-import { adEvent } from './event';
-import type {
-  AdClient,
-  AdEventKind,
-  AdListener,
-  AdTargeting,
-  BannerSpec,
-  ConsentSettings,
-  InterstitialSpec,
-} from './types';
-
-type Settle = (ok: boolean) => void;
+import { deliver } from './event';
+import {
+  createInterstitial,
+  disposeInterstitial,
+  loadEnded,
+  sendLoad,
+  showInterstitial,
+  type Interstitial,
+  type Settle,
+} from './interstitial';
+import { attempt } from './library';
+import type { AdClient, BannerSpec, ConsentSettings, InterstitialSpec } from './types';
 
 export type Banner = {
   readonly kind: 'banner';
@@ -29,50 +28,8 @@ export type Banner = {
   settleLoad?: Settle;
 };
 
-type Interstitial = {
-  readonly kind: 'interstitial';
-  readonly spec: InterstitialSpec;
-  // None if the ad library threw as it was made: a failed ad from the start.
-  ad?: InterstitialAd;
-  disposed: boolean;
-  settleLoad?: Settle;
-  // A show asked before the load answered waits for it; a failed load drops it.
-  heldShow?: Settle;
-  // The show under way: its promise, or a show ERROR event, answers it.
-  settleShow?: Settle;
-};
-
 export type BannerAdHandle = Banner;
 export type InterstitialAdHandle = Interstitial;
-
-export const requestOptions = (targeting: AdTargeting) => ({
-  keywords: [...targeting.keywords],
-  requestNonPersonalizedAdsOnly: targeting.nonPersonalizedAds,
-});
-
-// Runs an SDK request: true once it resolves, false if it throws or rejects.
-// A throw is a failed request, never the caller's problem, and writes no line.
-async function attempt(request: () => unknown): Promise<boolean> {
-  try {
-    await request();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// The load's answer; a show held for it goes with a failed one.
-function loadEnded(entry: Interstitial, ok: boolean): void {
-  entry.settleLoad?.(ok);
-  entry.settleLoad = undefined;
-  if (ok) return;
-  entry.heldShow?.(false);
-  entry.heldShow = undefined;
-}
-
-export function deliver(listener: AdListener, disposed: () => boolean, kind: AdEventKind) {
-  if (!disposed()) listener(adEvent(kind));
-}
 
 // All of the client's state lives here; the app uses the one from adClient().
 export class GoogleAdClient implements AdClient<Banner, Interstitial> {
@@ -105,40 +62,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   createInterstitial(spec: InterstitialSpec): Interstitial {
-    const entry: Interstitial = { kind: 'interstitial', spec, disposed: false };
-    try {
-      const ad = InterstitialAd.createForAdRequest(spec.unitId, requestOptions(spec.targeting));
-      this.listen(entry, ad);
-      entry.ad = ad;
-    } catch {
-      // The app goes on without it: every request for it answers no.
-    }
-    return entry;
-  }
-
-  private listen(entry: Interstitial, ad: InterstitialAd): void {
-    const { spec } = entry;
-    const disposed = () => entry.disposed;
-    ad.addAdEventListener(AdEventType.LOADED, () => {
-      deliver(spec.listener, disposed, 'loaded');
-      const held = entry.heldShow;
-      entry.heldShow = undefined;
-      loadEnded(entry, true);
-      if (held) void this.showNow(entry).then(held);
-    });
-    ad.addAdEventListener(AdEventType.ERROR, (error) => {
-      if (error?.phase === 'show') {
-        // A failed show is the show's answer, not an event.
-        entry.settleShow?.(false);
-        return;
-      }
-      deliver(spec.listener, disposed, 'failedToLoad');
-      loadEnded(entry, false);
-    });
-    ad.addAdEventListener(AdEventType.CLICKED, () => deliver(spec.listener, disposed, 'clicked'));
-    ad.addAdEventListener(AdEventType.IMPRESSION, () => deliver(spec.listener, disposed, 'impression'));
-    ad.addAdEventListener(AdEventType.OPENED, () => deliver(spec.listener, disposed, 'opened'));
-    ad.addAdEventListener(AdEventType.CLOSED, () => deliver(spec.listener, disposed, 'closed'));
+    return createInterstitial(spec);
   }
 
   load(ad: Banner | Interstitial): Promise<boolean> {
@@ -151,8 +75,8 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
         if (!allowed) return this.refused(ad);
         if (ad.kind === 'banner') {
           this.sendBanner(ad);
-        } else if (!ad.disposed) {
-          void attempt(() => ad.ad!.load()).then((sent) => sent || loadEnded(ad, false));
+        } else {
+          sendLoad(ad);
         }
       });
     });
@@ -165,13 +89,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
       this.bannersChanged();
       return Promise.resolve(true);
     }
-    if (ad.disposed || !ad.ad) return Promise.resolve(false);
-    if (ad.ad.loaded) return this.showNow(ad);
-    if (!ad.settleLoad) return Promise.resolve(false);
-    return new Promise<boolean>((settle) => {
-      ad.heldShow?.(false);
-      ad.heldShow = settle;
-    });
+    return showInterstitial(ad);
   }
 
   dispose(ad: Banner | Interstitial): Promise<boolean> {
@@ -183,12 +101,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
       this.bannersChanged();
       return Promise.resolve(true);
     }
-    if (ad.disposed) return Promise.resolve(false);
-    ad.disposed = true;
-    if (!ad.ad) return Promise.resolve(false);
-    loadEnded(ad, false);
-    ad.settleShow?.(false);
-    return attempt(() => ad.ad!.destroy());
+    return disposeInterstitial(ad);
   }
 
   privacyOptionsRequired = (): boolean => this.consentStep.privacyRequired;
@@ -220,8 +133,10 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     this.started = this.consentStep.gather(consent).then(async (allowed) => {
       if (!allowed) return false;
       // A failed configuration or initialisation still lets the ads go out.
-      await attempt(() => mobileAds().setRequestConfiguration({ testDeviceIdentifiers: [...consent.testDevices] }));
-      this.initialised = attempt(() => mobileAds().initialize());
+      await attempt((sdk) =>
+        sdk.mobileAds().setRequestConfiguration({ testDeviceIdentifiers: [...consent.testDevices] }),
+      );
+      this.initialised = attempt((sdk) => sdk.mobileAds().initialize());
       return true;
     });
     return this.started;
@@ -253,16 +168,6 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     } else {
       loadEnded(ad, false);
     }
-  }
-
-  private showNow(entry: Interstitial): Promise<boolean> {
-    const { ad } = entry;
-    if (entry.disposed || !ad) return Promise.resolve(false);
-    return new Promise<boolean>((settle) => {
-      entry.settleShow = settle;
-      // Rejected without an activity or a ready ad; a show ERROR event also answers no.
-      void attempt(() => ad.show()).then(settle);
-    });
   }
 
   private bannersChanged(): void {

@@ -1,34 +1,36 @@
 // The consent step over the ad library's consent API: asked once before the first
 // ad request, answered again by the privacy options form; it never throws into the caller.
-import {
-  AdsConsent,
-  AdsConsentDebugGeography,
-  AdsConsentPrivacyOptionsRequirementStatus,
-  type AdsConsentInfo,
-  type AdsConsentInfoOptions,
-} from 'react-native-google-mobile-ads';
+import type { AdsConsentInfo, AdsConsentInfoOptions } from 'react-native-google-mobile-ads';
 
+import { adLibrary, type AdLibrary } from './library';
 import type { ConsentGeography, ConsentSettings } from './types';
 
-const geographies: Record<ConsentGeography, AdsConsentDebugGeography> = {
-  eea: AdsConsentDebugGeography.EEA,
-  regulatedUsState: AdsConsentDebugGeography.REGULATED_US_STATE,
-  other: AdsConsentDebugGeography.OTHER,
-};
+const geography = ({ AdsConsentDebugGeography }: AdLibrary, name: ConsentGeography) =>
+  ({
+    eea: AdsConsentDebugGeography.EEA,
+    regulatedUsState: AdsConsentDebugGeography.REGULATED_US_STATE,
+    other: AdsConsentDebugGeography.OTHER,
+  })[name];
 
 // Debug settings for the consent form never reach a release build.
-function consentOptions({ testDevices, debugGeography }: ConsentSettings): AdsConsentInfoOptions {
+function consentOptions(sdk: AdLibrary, { testDevices, debugGeography }: ConsentSettings): AdsConsentInfoOptions {
   if (!__DEV__) return {};
   return {
     testDeviceIdentifiers: [...testDevices],
-    ...(debugGeography && { debugGeography: geographies[debugGeography] }),
+    ...(debugGeography && { debugGeography: geography(sdk, debugGeography) }),
   };
 }
 
-// A consent request's answer, or nothing if it throws or rejects.
-async function consentInfo(request: () => Promise<AdsConsentInfo>): Promise<AdsConsentInfo | undefined> {
+type ConsentAnswer = { canRequestAds: boolean; privacyRequired: boolean };
+
+// A consent request's answer, or nothing if it throws or rejects or the library is missing.
+async function consentAnswer(request: (sdk: AdLibrary) => Promise<AdsConsentInfo>): Promise<ConsentAnswer | undefined> {
   try {
-    return await request();
+    const sdk = adLibrary();
+    if (!sdk) return undefined;
+    const info = await request(sdk);
+    const { REQUIRED } = sdk.AdsConsentPrivacyOptionsRequirementStatus;
+    return { canRequestAds: info.canRequestAds, privacyRequired: info.privacyOptionsRequirementStatus === REQUIRED };
   } catch {
     return undefined;
   }
@@ -53,7 +55,7 @@ export class ConsentStep {
   }
 
   async showPrivacyOptions(): Promise<boolean> {
-    const info = await consentInfo(() => AdsConsent.showPrivacyOptionsForm());
+    const info = await consentAnswer((sdk) => sdk.AdsConsent.showPrivacyOptionsForm());
     if (!info) return false;
     this.answered(info);
     if (info.canRequestAds && !this.allowed && this.consented) {
@@ -67,15 +69,14 @@ export class ConsentStep {
   // Offline or failing, the answer kept from an earlier start still counts.
   private async ask(settings: ConsentSettings): Promise<boolean> {
     const info =
-      (await consentInfo(() => AdsConsent.gatherConsent(consentOptions(settings)))) ??
-      (await consentInfo(() => AdsConsent.getConsentInfo()));
+      (await consentAnswer((sdk) => sdk.AdsConsent.gatherConsent(consentOptions(sdk, settings)))) ??
+      (await consentAnswer((sdk) => sdk.AdsConsent.getConsentInfo()));
     if (info) this.answered(info);
     this.allowed = info?.canRequestAds === true;
     return this.allowed;
   }
 
-  private answered(info: AdsConsentInfo): void {
-    const required = info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  private answered({ privacyRequired: required }: ConsentAnswer): void {
     if (required === this.privacyRequired) return;
     this.privacyRequired = required;
     this.changed();

@@ -1,0 +1,107 @@
+// One interstitial ad over the library's InterstitialAd: its events go to the ad's own
+// listener until it is disposed, and its load, show and dispose each answer yes or no.
+import type { InterstitialAd } from 'react-native-google-mobile-ads';
+
+import { deliver } from './event';
+import { adLibrary, attempt, requestOptions, type AdLibrary } from './library';
+import type { InterstitialSpec } from './types';
+
+export type Settle = (ok: boolean) => void;
+
+export type Interstitial = {
+  readonly kind: 'interstitial';
+  readonly spec: InterstitialSpec;
+  // None if the ad library was missing or threw as it was made: a failed ad from the start.
+  ad?: InterstitialAd;
+  disposed: boolean;
+  settleLoad?: Settle;
+  // A show asked before the load answered waits for it; a failed load drops it.
+  heldShow?: Settle;
+  // The show under way: its promise, or a show ERROR event, answers it.
+  settleShow?: Settle;
+};
+
+export function createInterstitial(spec: InterstitialSpec): Interstitial {
+  const entry: Interstitial = { kind: 'interstitial', spec, disposed: false };
+  try {
+    const sdk = adLibrary();
+    if (!sdk) return entry;
+    const ad = sdk.InterstitialAd.createForAdRequest(spec.unitId, requestOptions(spec.targeting));
+    listen(entry, ad, sdk);
+    entry.ad = ad;
+  } catch {
+    // The app goes on without it: every request for it answers no.
+  }
+  return entry;
+}
+
+function listen(entry: Interstitial, ad: InterstitialAd, { AdEventType }: AdLibrary): void {
+  const { spec } = entry;
+  const disposed = () => entry.disposed;
+  ad.addAdEventListener(AdEventType.LOADED, () => {
+    deliver(spec.listener, disposed, 'loaded');
+    const held = entry.heldShow;
+    entry.heldShow = undefined;
+    loadEnded(entry, true);
+    if (held) void showNow(entry).then(held);
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    if (error?.phase === 'show') {
+      // A failed show is the show's answer, not an event.
+      entry.settleShow?.(false);
+      return;
+    }
+    deliver(spec.listener, disposed, 'failedToLoad');
+    loadEnded(entry, false);
+  });
+  ad.addAdEventListener(AdEventType.CLICKED, () => deliver(spec.listener, disposed, 'clicked'));
+  ad.addAdEventListener(AdEventType.IMPRESSION, () => deliver(spec.listener, disposed, 'impression'));
+  ad.addAdEventListener(AdEventType.OPENED, () => deliver(spec.listener, disposed, 'opened'));
+  ad.addAdEventListener(AdEventType.CLOSED, () => deliver(spec.listener, disposed, 'closed'));
+}
+
+// The load's answer; a show held for it goes with a failed one.
+export function loadEnded(entry: Interstitial, ok: boolean): void {
+  entry.settleLoad?.(ok);
+  entry.settleLoad = undefined;
+  if (ok) return;
+  entry.heldShow?.(false);
+  entry.heldShow = undefined;
+}
+
+// Sends the load the client has let through; a request the library refuses is a failed load.
+export function sendLoad(entry: Interstitial): void {
+  const { ad } = entry;
+  if (entry.disposed || !ad) return loadEnded(entry, false);
+  void attempt(() => ad.load()).then((sent) => sent || loadEnded(entry, false));
+}
+
+export function showInterstitial(entry: Interstitial): Promise<boolean> {
+  if (entry.disposed || !entry.ad) return Promise.resolve(false);
+  if (entry.ad.loaded) return showNow(entry);
+  if (!entry.settleLoad) return Promise.resolve(false);
+  return new Promise<boolean>((settle) => {
+    entry.heldShow?.(false);
+    entry.heldShow = settle;
+  });
+}
+
+export function disposeInterstitial(entry: Interstitial): Promise<boolean> {
+  if (entry.disposed) return Promise.resolve(false);
+  entry.disposed = true;
+  const { ad } = entry;
+  if (!ad) return Promise.resolve(false);
+  loadEnded(entry, false);
+  entry.settleShow?.(false);
+  return attempt(() => ad.destroy());
+}
+
+function showNow(entry: Interstitial): Promise<boolean> {
+  const { ad } = entry;
+  if (entry.disposed || !ad) return Promise.resolve(false);
+  return new Promise<boolean>((settle) => {
+    entry.settleShow = settle;
+    // Rejected without an activity or a ready ad; a show ERROR event also answers no.
+    void attempt(() => ad.show()).then(settle);
+  });
+}
