@@ -2,7 +2,7 @@
 // step that post-processes it, in order (scripts/prerender.mjs, scripts/web-app.mjs).
 // The bench and the browser suite use it.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,37 +13,61 @@ import { contentSecurityPolicy, installable, pageHead, serviceWorker, sitePages 
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const mapsDir = fileURLToPath(new URL('../dist-maps/web', import.meta.url));
 
+// Tree shaking is on through .env.production.
 function exportWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    // Tree shaking drops the unused exports of ES modules.
-    env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps', '--clear'],
+    { cwd: root, stdio: 'inherit' },
+  );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
 // Metro minifies module by module; one more pass over each whole bundle, with the same
 // options, names and folds across modules and saves about 5 KB gzipped of the main bundle.
-// A bundle's name keeps the hash of what Metro wrote, which still changes with its content.
+// Each map is carried through to the new code. A bundle's name keeps the hash of what Metro
+// wrote, which still changes with its content.
 async function minifyBundles() {
-  const { minifierConfig } = createRequire(import.meta.url)('../metro.config.js').transformer;
-  const { sourceMap, ...options } = minifierConfig;
-  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const { sourceMap, ...options } = createRequire(import.meta.url)('../metro.config.js').transformer.minifierConfig;
+  const scripts = join(distDir, '_expo', 'static', 'js', 'web');
   await Promise.all(
-    readdirSync(dir)
+    readdirSync(scripts)
       .filter((file) => file.endsWith('.js'))
       .map(async (file) => {
-        const { code } = await minify(readFileSync(join(dir, file), 'utf8'), options);
-        writeFileSync(join(dir, file), code);
+        const map = join(scripts, `${file}.map`);
+        const mapped = existsSync(map);
+        const result = await minify(readFileSync(join(scripts, file), 'utf8'), {
+          ...options,
+          sourceMap: mapped && { ...sourceMap, content: readFileSync(map, 'utf8'), url: `${file}.map` },
+        });
+        writeFileSync(join(scripts, file), result.code);
+        if (mapped) writeFileSync(map, result.map);
       }),
   );
+}
+
+// The source maps leave the site for dist-maps/web/, where the bundle checks read them;
+// each script loses the lines naming its map, so it is the file an export without maps writes.
+function moveSourceMaps() {
+  const scripts = join(distDir, '_expo', 'static', 'js', 'web');
+  rmSync(mapsDir, { recursive: true, force: true });
+  mkdirSync(mapsDir, { recursive: true });
+  for (const file of readdirSync(scripts).filter((f) => f.endsWith('.js.map'))) {
+    renameSync(join(scripts, file), join(mapsDir, file));
+    const script = join(scripts, file.slice(0, -'.map'.length));
+    const text = readFileSync(script, 'utf8');
+    const end = text.lastIndexOf('\n//# sourceMappingURL=');
+    if (end < 0) throw new Error(`${file}: its script names no map`);
+    writeFileSync(script, text.slice(0, end));
+  }
 }
 
 const steps = [
   ['export', exportWeb],
   ['minify', minifyBundles],
+  ['source maps', moveSourceMaps],
   ['prerender', () => prerender(distDir, ['/'])],
   ['page head', () => pageHead(distDir)],
   ['manifest', () => installable(distDir)],
