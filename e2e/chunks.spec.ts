@@ -21,8 +21,10 @@ async function failFirst(page: Page, chunk: string, answer: FirstAnswer = 'unava
   await page.route(`**/_expo/static/js/web/${chunk}-*.js`, async (route) => {
     if (++requests > 1) return route.fallback();
     if (answer === 'unavailable') return route.fulfill({ status: 503, body: 'Service Unavailable' });
+    // Cut where the last module opens, so the script ends mid-call, as a dropped connection leaves it.
     const body = await (await route.fetch()).body();
-    return route.fulfill({ status: 200, contentType: 'text/javascript', body: body.subarray(0, body.length >> 1) });
+    const cut = body.lastIndexOf('__d(') + 4;
+    return route.fulfill({ status: 200, contentType: 'text/javascript', body: body.subarray(0, cut) });
   });
   return () => requests;
 }
