@@ -5,18 +5,27 @@ import { expect, menu, openApp, test } from './fixtures';
 // A first visit: no service worker answers for the server yet.
 test.use({
   serviceWorkers: 'block',
-  // One pattern: Playwright would read a second item as the option's settings.
+  // One pattern: Playwright would read a second item as the option's settings. A chunk cut
+  // short is a script the browser cannot parse, and says so.
   allowConsole: [
-    /^(console\.warning: Service Worker registration blocked by Playwright|console\.error: Failed to load resource: the server responded with a status of 503 .*)$/,
+    /^(console\.warning: Service Worker registration blocked by Playwright|console\.error: Failed to load resource: the server responded with a status of 503 .*|pageerror: Unexpected end of input)$/,
   ],
 });
 
-// The first request for a chunk fails as a server in the middle of a redeploy would; later ones go through.
-async function failFirst(page: Page, chunk: string): Promise<() => number> {
+// The first request for a chunk fails, as a server in the middle of a redeploy would, or
+// arrives cut short (a dropped connection, a proxy's cache): it loads, and defines nothing.
+// Later ones go through.
+type FirstAnswer = 'unavailable' | 'cut short';
+async function failFirst(page: Page, chunk: string, answer: FirstAnswer = 'unavailable'): Promise<() => number> {
   let requests = 0;
-  await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) =>
-    ++requests === 1 ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback(),
-  );
+  await page.route(`**/_expo/static/js/web/${chunk}-*.js`, async (route) => {
+    if (++requests > 1) return route.fallback();
+    if (answer === 'unavailable') return route.fulfill({ status: 503, body: 'Service Unavailable' });
+    // Cut where the last module opens, so the script ends mid-call, as a dropped connection leaves it.
+    const body = await (await route.fetch()).body();
+    const cut = body.lastIndexOf('__d(') + 4;
+    return route.fulfill({ status: 200, contentType: 'text/javascript', body: body.subarray(0, cut) });
+  });
   return () => requests;
 }
 
@@ -38,14 +47,19 @@ test.describe('a chunk that fails to load', () => {
     await expect(page.getByRole('link', { name: 'Hindu Tamil', exact: true })).toBeVisible();
   });
 
-  test('in the drawer: the drawer says so, and Retry shows its items', async ({ home: page }) => {
-    await failFirst(page, 'drawer');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(menu(page).getByText('The menu could not be loaded.')).toBeVisible();
-    await menu(page).getByRole('button', { name: 'Retry' }).click();
-    await expect(menu(page).getByRole('button', { name: 'Share App' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
-  });
+  for (const answer of ['unavailable', 'cut short'] as const) {
+    test(`in the drawer, ${answer}: the drawer says so, and Retry asks again and shows its items`, async ({
+      home: page,
+    }) => {
+      const requests = await failFirst(page, 'drawer', answer);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(menu(page).getByText('The menu could not be loaded.')).toBeVisible();
+      await menu(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(menu(page).getByRole('button', { name: 'Share App' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      expect(requests()).toBe(2);
+    });
+  }
 
   test("in the drawer's share message: the drawer stays, and Retry shows the message", async ({ page }) => {
     await page.addInitScript(() =>

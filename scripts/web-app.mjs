@@ -1,12 +1,13 @@
 // The web build's app steps, run by scripts/build-web.mjs after the prerender
 // (scripts/prerender.mjs): the manifest and icons, a page file for each site's address,
 // and the service worker; and the one way a step adds tags to the page.
+import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { generateSW } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 
 import { readSites } from './catalogue.mjs';
 
@@ -168,11 +169,11 @@ export async function contentSecurityPolicy(dist) {
   }
 }
 
-// Precaches the shell, the logos and the page files with a revision each. A new
-// worker waits until no tab runs the old one, so a running page never gets the
-// new build's files beside its own; clientsClaim lets a first visit's page use it.
+// Precaches the shell, the logos and the page files, each with a revision and its integrity
+// (web/sw.js says why). A new worker waits until no tab runs the old one, so a running page
+// never gets the new build's files beside its own; clientsClaim lets a first visit's page use it.
 export async function serviceWorker(dist) {
-  const { count, warnings } = await generateSW({
+  const { manifestEntries, count, warnings } = await getManifest({
     globDirectory: dist,
     globPatterns: [
       'index.html',
@@ -186,16 +187,27 @@ export async function serviceWorker(dist) {
     ],
     // Hashed names change with their content; these need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.(?:js|png)$/,
-    swDest: join(dist, 'sw.js'),
-    mode: 'production',
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    skipWaiting: false,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    // Any page address opens the app's page, also offline.
-    navigateFallback: '/index.html',
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha384-${createHash('sha384')
+            .update(readFileSync(join(dist, entry.url)))
+            .digest('base64')}`,
+        })),
+      }),
+    ],
   });
   if (warnings.length) throw new Error(warnings.join('\n'));
   if (count === 0) throw new Error('nothing to precache');
+  await build({
+    entryPoints: [join(root, 'web', 'sw.js')],
+    outfile: join(dist, 'sw.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'chrome111',
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': '"production"', 'self.__WB_MANIFEST': JSON.stringify(manifestEntries) },
+  });
 }
