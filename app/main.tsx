@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardRow, drawerWidth, HomeBar, LazyList, listHeight, LogoCard, rowHeight } from './home';
+import { afterParts, PartBoundary } from './hydration';
 import { lazyPart } from './lazyPart';
 import { papersList, siteList } from './Model';
 import {
@@ -23,7 +24,7 @@ import {
   consentSettings,
   interstitialAdUnitId,
 } from './settings';
-import { SiteHeader, SitePage, type SiteParams } from './site';
+import { preloadSitePage, SiteHeader, SitePage, type SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
 import { listColumn, messageColumn } from '../platform/columns';
@@ -36,6 +37,8 @@ import { siteLinking } from '../platform/linking';
 import { appReady } from '../platform/ready';
 import { splash } from '../platform/splash';
 import type { DrawerHandle } from '../platform/types';
+
+export { preloadSitePage };
 
 type RootStackParams = {
   Home: undefined;
@@ -51,6 +54,12 @@ const linking = siteLinking(siteList);
 const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 // Only needed once the drawer opens.
 const MainDrawer = lazyPart(() => import('./drawer').then((m) => m.MainDrawer), 'The menu could not be loaded.');
+
+// The parts a first tap may need once the app has taken over (the drawer, a site
+// page), fetched ahead so that none opens empty while its chunk loads.
+export function preloadParts(): Promise<unknown> {
+  return Promise.all([MainDrawer.preload(), preloadSitePage()]);
+}
 
 // A site page's title names its site, so tabs and history entries can be told apart.
 function pageTitle(route: { name: string; params?: object } | undefined): string {
@@ -74,7 +83,7 @@ export function MyApp() {
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: (_, route) => pageTitle(route) }}
-            onReady={appReady}
+            onReady={() => afterParts(appReady)}
           >
             <StatusBar style="light" />
             <Stack.Navigator>
@@ -223,24 +232,26 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
   }
 
   private buildRow = (index: number): ReactElement => (
-    <CardRow key={index}>
-      <LogoCard
-        logo={papersList()[index].imageLo}
-        name={papersList()[index].name}
-        index={2 * index}
-        count={2 * papersList().length}
-        elevation={5}
-        onPress={() => this.openRow(index, 'left')}
-      />
-      <LogoCard
-        logo={papersList()[index].imageLo2}
-        name={papersList()[index].name2}
-        index={2 * index + 1}
-        count={2 * papersList().length}
-        elevation={8}
-        onPress={() => this.openRow(index, 'right')}
-      />
-    </CardRow>
+    <PartBoundary key={index}>
+      <CardRow>
+        <LogoCard
+          logo={papersList()[index].imageLo}
+          name={papersList()[index].name}
+          index={2 * index}
+          count={2 * papersList().length}
+          elevation={5}
+          onPress={() => this.openRow(index, 'left')}
+        />
+        <LogoCard
+          logo={papersList()[index].imageLo2}
+          name={papersList()[index].name2}
+          index={2 * index + 1}
+          count={2 * papersList().length}
+          elevation={8}
+          onPress={() => this.openRow(index, 'right')}
+        />
+      </CardRow>
+    </PartBoundary>
   );
 
   render() {
@@ -259,10 +270,11 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
       >
         <View style={styles.screen} onLayout={this.onFirstLayout}>
           <BarLandmark>
-            {/* Its own boundary: the prerendered page's cards take taps before the bar is hydrated. */}
-            <Suspense>
+            {/* Its own boundary, as each row has: React hydrates the page in short slices,
+                and the part a tap lands on first. */}
+            <PartBoundary>
               <HomeBar onMenu={this.openDrawer} />
-            </Suspense>
+            </PartBoundary>
           </BarLandmark>
           <MainLandmark style={styles.body}>
             <View style={styles.gap} />

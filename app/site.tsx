@@ -25,6 +25,11 @@ const WebViewPage = lazyPart(
 // be loaded at start-up on the web.
 const SiteBarActions = lazyPart(() => import('../platform/webview').then((m) => m.SiteBarActions), null);
 
+// The site page's parts that load on demand, fetched ahead.
+export function preloadSitePage(): Promise<unknown> {
+  return Promise.all([WebViewPage.preload(), SiteBarActions.preload()]);
+}
+
 const buttonColors = { fill: colors.primaryDark, text: colors.onPrimary };
 
 type SiteHeaderProps = NativeStackHeaderProps & SiteParams;

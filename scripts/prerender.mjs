@@ -142,7 +142,7 @@ export async function prerender(dist, pathnames) {
     mkdirSync(dir, { recursive: true });
     writeFileSync(
       join(dir, 'index.html'),
-      prerenderedPage(template, pathname, renderPage(pathname), bundle, loader.trim()),
+      prerenderedPage(template, pathname, await renderPage(pathname), bundle, loader.trim()),
     );
   }
 }
