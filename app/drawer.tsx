@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,33 +55,45 @@ export function MainDrawer() {
   // Only where the consent step says the user must be able to reach them again.
   const privacyOptions = usePrivacyOptions(adClient());
   const [message, setMessage] = useState<{ id: number; text: string }>();
+  // Its column scrolls only when it is taller than the drawer: in landscape, zoomed in or
+  // at a large font scale its last items would otherwise be out of reach.
+  const [room, setRoom] = useState(0);
+  const [column, setColumn] = useState(0);
   const say = (text: string) => setMessage((last) => ({ id: (last?.id ?? 0) + 1, text }));
   const shown: Item[] = privacyOptions
     ? [...items(say), { title: 'Privacy Settings', icon: 'privacy-tip', onPress: () => void privacyOptions() }]
     : items(say);
   return (
     <View style={styles.drawer}>
-      <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
-        <DeveloperLogo />
-        <Text style={styles.name}>{developerName}</Text>
-        <Text style={styles.email}>{contactEmail}</Text>
-      </View>
-      {shown.map(({ title, icon, onPress }) => [
-        <List.Item
-          key={title}
-          // One line beside the icon at any font scale: a long title shrinks rather than clip.
-          title={({ color }) => (
-            <Text style={[styles.itemTitle, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-              {title}
-            </Text>
-          )}
-          left={(props) => <List.Icon {...props} icon={icon} />}
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-        />,
-        <Divider key={`${title}-divider`} />,
-      ])}
+      <ScrollView
+        scrollEnabled={column > room}
+        onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setColumn(height)}
+        // Its end clears the navigation bar of an edge-to-edge phone.
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
+        <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+          <DeveloperLogo />
+          <Text style={styles.name}>{developerName}</Text>
+          <Text style={styles.email}>{contactEmail}</Text>
+        </View>
+        {shown.map(({ title, icon, onPress }) => [
+          <List.Item
+            key={title}
+            // One line beside the icon at any font scale: a long title shrinks rather than clip.
+            title={({ color }) => (
+              <Text style={[styles.itemTitle, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+                {title}
+              </Text>
+            )}
+            left={(props) => <List.Icon {...props} icon={icon} />}
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+          />,
+          <Divider key={`${title}-divider`} />,
+        ])}
+      </ScrollView>
       {message && (
         <Suspense>
           <Snackbar key={message.id} visible onDismiss={() => setMessage(undefined)}>

@@ -2,11 +2,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPart } from './lazyPart';
-import { barTitleScaleCap, colors, theme } from './theme';
+import { barTitleScaleCap, colors, theme, twoLineTitleScaleCap } from './theme';
 import { backFromSite } from '../platform/frameHistory';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
@@ -32,6 +33,11 @@ export function preloadSitePage(): Promise<unknown> {
 
 const buttonColors = { fill: colors.primaryDark, text: colors.onPrimary };
 
+// Below this width a one-line name beside a labelled button is cut to a few letters: the
+// bar's action becomes an icon, the buttons sit at the bar's edges (their icons are inset
+// 12 px in their 48 px targets) and the name takes up to two smaller lines.
+const compactBarWidth = 400;
+
 type SiteHeaderProps = NativeStackHeaderProps & SiteParams;
 
 // The stack's header for the site page; it takes the focus as the page appears.
@@ -44,8 +50,9 @@ export function SiteHeader(props: SiteHeaderProps) {
 }
 
 function SiteBar({ navigation, name, address }: SiteHeaderProps) {
+  const compact = useWindowDimensions().width < compactBarWidth;
   return (
-    <Appbar.Header>
+    <Appbar.Header style={compact && styles.compactBar}>
       <Appbar.Action
         icon="arrow-back"
         color={colors.onPrimary}
@@ -53,10 +60,26 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         accessibilityLabel="Back"
         onPress={() => backFromSite(navigation.goBack)}
       />
-      {/* One line between the icons (Paper's own), no taller than the bar at any font scale. */}
-      <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />
+      {compact ? (
+        <Appbar.Content
+          style={styles.compactContent}
+          title={
+            <Text
+              accessibilityRole="header"
+              style={[theme.fonts.medium, styles.compactTitle]}
+              numberOfLines={2}
+              maxFontSizeMultiplier={twoLineTitleScaleCap}
+            >
+              {name}
+            </Text>
+          }
+        />
+      ) : (
+        // One line between the icons (Paper's own), no taller than the bar at any font scale.
+        <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />
+      )}
       <Suspense fallback={null}>
-        <SiteBarActions address={address} buttonColors={buttonColors} />
+        <SiteBarActions address={address} buttonColors={buttonColors} compact={compact} />
       </Suspense>
     </Appbar.Header>
   );
@@ -66,6 +89,9 @@ type SitePageProps = NativeStackScreenProps<SiteRoutes, 'Site'>;
 
 export function SitePage({ route }: SitePageProps) {
   const active = useIsFocused();
+  // Landscape on an edge-to-edge phone puts the navigation bar (and a camera cut-out) at a
+  // side; the site keeps clear of both. The bar above pads by them itself.
+  const { left, right } = useSafeAreaInsets();
   const { address, name } = route.params;
   const placeholder = (
     <View style={styles.placeholder}>
@@ -73,7 +99,7 @@ export function SitePage({ route }: SitePageProps) {
     </View>
   );
   return (
-    <MainLandmark style={styles.page} slideIn>
+    <MainLandmark style={[styles.page, { paddingLeft: left, paddingRight: right }]} slideIn>
       <Suspense fallback={placeholder}>
         <WebViewPage
           address={address}
@@ -88,6 +114,9 @@ export function SitePage({ route }: SitePageProps) {
 }
 
 const styles = StyleSheet.create({
+  compactBar: { paddingHorizontal: 0 },
+  compactContent: { marginLeft: 0, paddingHorizontal: 0 },
+  compactTitle: { color: colors.onPrimary, fontSize: 15, lineHeight: 20 },
   page: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

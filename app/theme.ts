@@ -30,6 +30,8 @@ export const theme: MD2Theme = {
 // How far the system's font scale may enlarge the top bars' titles: a 56 px bar holds
 // its 20 px title at 1.5x, never at 2x.
 export const barTitleScaleCap = 1.5;
+// The same for a title of two 20 px lines, as the site bar's is on a narrow window.
+export const twoLineTitleScaleCap = 1.4;
 
 export const colors = {
   // Text and icons on the primary-coloured top bars.

@@ -132,9 +132,12 @@ test.describe('a frame that never loads', () => {
     await openApp(page, '/');
     await openSite(page, 'Maalaimalar');
     await expect(page.locator('iframe[title="Maalaimalar"]')).toBeAttached();
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    // The spinner, and the line under the bar with it.
+    const spinner = page.getByRole('progressbar', { name: 'Loading', exact: true });
+    await expect(spinner).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Page load progress' })).toBeVisible();
     await page.clock.fastForward(19_000);
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(spinner).toBeVisible();
     await page.clock.fastForward(1_500);
     await expect(notice(page).getByText(/taking too long to load/)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -49,7 +49,13 @@ test.describe('opening a site', () => {
     );
     await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
     await requested;
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    // The spinner in the body, and the line under the bar.
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    const line = page.getByRole('progressbar', { name: 'Page load progress' });
+    await expect(line).toBeVisible();
+    const bar = await page.getByRole('banner').boundingBox();
+    const under = await line.boundingBox();
+    expect(under!.y).toBeCloseTo(bar!.y + bar!.height, 0);
     release();
     await expect(page.frameLocator('iframe[title="Dinamani"]').locator('h1')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);

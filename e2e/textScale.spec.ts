@@ -78,7 +78,7 @@ for (const { view, width, zoom, fontSize } of phones) {
         const text = await box(item.getByText(name, { exact: true }));
         const icon = await box(item.locator('svg'));
         expect(apart(text, icon), name).toBe(true);
-        // Across only: the drawer does not scroll, so a zoomed-in window may end above its last items.
+        // Across only: a zoomed-in window may end above the last items, which its column scrolls to.
         expect(text.x + text.width, name).toBeLessThanOrEqual(panel.x + panel.width);
       }
     });

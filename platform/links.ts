@@ -44,6 +44,15 @@ export function routeWindow(address: string, { gesture }: { gesture: boolean }):
   return gesture && url && webSchemes.has(url.protocol) ? { kind: 'system', address } : { kind: 'ignore' };
 }
 
+// A download ends the navigation it answers, with nothing shown. The app saves no files:
+// the system browser, which owns downloads, takes a web address, and only when it is the
+// address that a tapped top-frame navigation has come to (`tapped`); the rest is dropped,
+// so no page or ad frame can start one on its own.
+export function routeDownload(address: string, tapped: string | undefined): LinkTarget {
+  const url = parse(address);
+  return tapped === address && url && webSchemes.has(url.protocol) ? { kind: 'system', address } : { kind: 'ignore' };
+}
+
 function routeAddress(address: string): LinkTarget {
   const url = parse(address);
   if (!url) return { kind: 'ignore' };

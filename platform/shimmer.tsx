@@ -5,8 +5,9 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useReducedMotion } from './motion';
 import { shimmerPeriodMs, type ShimmerTextProps } from './types';
 
 // The band is 0.9 text widths wide.
@@ -18,23 +19,6 @@ const bandWidth = 0.9;
 export function sweepRange(width: number): [number, number] {
   const halfBand = (bandWidth * width) / 2;
   return [-0.5 * width - halfBand, 1.5 * width - halfBand];
-}
-
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => live && on && setReduced(true),
-      () => {},
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduced;
 }
 
 export function ShimmerText({ text, style, baseColor, highlightColor, maxFontSizeMultiplier }: ShimmerTextProps) {

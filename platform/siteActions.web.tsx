@@ -1,7 +1,9 @@
 // Browser twin of siteActions.tsx: "Open in new tab", for the many sites that refuse
-// to be framed, as a labelled button, since a refused frame shows no words of its own.
-// The new tab gets no reference back to the app.
+// to be framed, as a labelled button, since a refused frame shows no words of its own;
+// on a compact bar an icon button of the same name. The new tab gets no reference back
+// to the app.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { launchExternal } from './launcher.web';
 import { TextButton } from './siteNotice';
@@ -11,8 +13,20 @@ const label = 'Open in new tab';
 // Below this width the site's name needs the room, and the button says less.
 const narrowBar = 480;
 
-export function SiteBarActions({ address, buttonColors }: SiteBarActionsProps) {
+export function SiteBarActions({ address, buttonColors, compact }: SiteBarActionsProps) {
   const { width } = useWindowDimensions();
+  const open = () => void launchExternal(address);
+  if (compact) {
+    return (
+      <Appbar.Action
+        icon="open-in-new"
+        color={buttonColors.text}
+        containerColor="transparent"
+        accessibilityLabel={label}
+        onPress={open}
+      />
+    );
+  }
   return (
     <View style={styles.action}>
       <TextButton
@@ -20,7 +34,7 @@ export function SiteBarActions({ address, buttonColors }: SiteBarActionsProps) {
         accessibilityLabel={label}
         icon="open-in-new"
         colors={buttonColors}
-        onPress={() => void launchExternal(address)}
+        onPress={open}
       />
     </View>
   );

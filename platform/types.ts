@@ -1,6 +1,6 @@
 // The surfaces that each adapter and its browser twin share.
 import type { ReactNode } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { IconName } from './iconPaths';
 
@@ -64,9 +64,10 @@ export type BarLandmarkProps = {
   slideIn?: boolean;
 };
 
-export type MainLandmarkProps = { style: ViewStyle; children: ReactNode; slideIn?: boolean };
+export type MainLandmarkProps = { style: StyleProp<ViewStyle>; children: ReactNode; slideIn?: boolean };
 
 // One card of the home list: its site's name, its place in the list and the list's length.
 export type CardProps = { name: string; index: number; count: number; onPress: () => void };
 
-export type SiteBarActionsProps = { address: string; buttonColors: ButtonColors };
+// A compact bar, on a narrow window, has room for icons only.
+export type SiteBarActionsProps = { address: string; buttonColors: ButtonColors; compact: boolean };

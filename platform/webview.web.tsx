@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { onBackFromSite } from './frameHistory.web';
 import { launchExternal } from './launcher.web';
+import { ProgressLine } from './progressLine';
 import { SiteNotice, type NoticeAction } from './siteNotice';
 import type { WebViewPageProps } from './types';
 
@@ -233,6 +234,8 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
   return (
     <View style={styles.body}>
       {loading && !notice && <View style={styles.placeholder}>{placeholder}</View>}
+      {/* A cross-origin frame says nothing of its progress, nor of a page opened in it. */}
+      {loading && !notice && <ProgressLine />}
       {framing &&
         !gone &&
         createElement('iframe', {

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, DeviceEventEmitter, DrawerLayoutAndroid, Image, StyleSheet, Text } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  DrawerLayoutAndroid,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
 import { MainDrawer } from '../app/drawer';
@@ -59,6 +67,38 @@ describe('MainDrawer', () => {
     ]);
     expect(within(items[0]).getByText('Rate App')).toHaveStyle({ fontSize: 18 });
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(4);
+  });
+});
+
+describe("the drawer's column", () => {
+  // The column is about 420 px at the default font scale. One drawer through a reader's
+  // day: a portrait phone, turned to landscape, the font scale raised, turned back, and
+  // the font scale lowered again. Each step: the drawer's height, the column's, and
+  // whether the column scrolls.
+  const steps = [
+    ['portrait', 732, 423, false],
+    ['landscape', 360, 423, true],
+    ['landscape at font scale 2', 360, 700, true],
+    ['portrait at font scale 2', 732, 700, false],
+    ['portrait, exactly filled', 700, 700, false],
+    ['landscape at font scale 1', 360, 423, true],
+    ['portrait at font scale 1', 732, 423, false],
+  ] as const;
+
+  it('scrolls when, and only when, it is taller than the drawer', () => {
+    renderDrawer();
+    const column = screen.UNSAFE_getByType(ScrollView);
+    // Every item is inside it, the last one too.
+    for (const name of ['Rate App', 'Share App', 'Privacy Policy', 'Facebook']) {
+      expect(within(column).getByRole('button', { name })).toBeOnTheScreen();
+    }
+    // Nothing to scroll before it has been measured.
+    expect(column.props.scrollEnabled).toBe(false);
+    for (const [view, room, height, scrolls] of steps) {
+      fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 304, height: room } } });
+      fireEvent(column, 'contentSizeChange', 304, height);
+      expect([view, screen.UNSAFE_getByType(ScrollView).props.scrollEnabled]).toEqual([view, scrolls]);
+    }
   });
 });
 

@@ -37,14 +37,19 @@ describe('web app manifest', () => {
 });
 
 describe('site page bar on the web', () => {
-  it('opens the site in a new tab with no way back to the app', () => {
+  // The labelled button, and the icon button of a compact bar.
+  it.each([false, true])('opens the site in a new tab with no way back to the app (compact: %s)', (compact) => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
     render(
       <PaperProvider
         theme={theme}
         settings={{ icon: (p) => <Icon name="open-in-new" size={p.size} color="#FFFFFF" /> }}
       >
-        <SiteBarActions address="http://www.dinakaran.com/" buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }} />
+        <SiteBarActions
+          address="http://www.dinakaran.com/"
+          buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
+          compact={compact}
+        />
       </PaperProvider>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Open in new tab' }));

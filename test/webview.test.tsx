@@ -1,10 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { WebViewPage } from '../platform/webview';
+import { theme } from '../app/theme';
+import { repeatedDeathMs, tapLifetimeMs, WebViewPage } from '../platform/webview';
 import { backPress } from './fakes/backPress';
 import { launchExternal } from './fakes/launcher';
-import { goBack } from './fakes/webview';
+import { goBack, library } from './fakes/webview';
 
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
@@ -13,16 +15,29 @@ const address = 'https://www.dinamani.com/';
 
 function renderPage(active = true) {
   const view = render(
-    <WebViewPage
-      address={address}
-      title="Dinamani"
-      active={active}
-      placeholder={<Text>Loading</Text>}
-      buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
-    />,
+    <PaperProvider theme={theme}>
+      <WebViewPage
+        address={address}
+        title="Dinamani"
+        active={active}
+        placeholder={<Text>Loading</Text>}
+        buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
+      />
+    </PaperProvider>,
   );
   return { ...view, webView: () => screen.getByLabelText('Dinamani') };
 }
+
+// Holds Date.now still, or moves it on, as time passing between two events of the web view.
+let clock: jest.SpyInstance | undefined;
+function later(ms: number) {
+  const now = Date.now();
+  clock = jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+}
+afterEach(() => {
+  clock?.mockRestore();
+  clock = undefined;
+});
 
 describe('WebViewPage', () => {
   it('opens the address with the settings the site page needs', () => {
@@ -40,6 +55,7 @@ describe('WebViewPage', () => {
       cacheEnabled: true,
       incognito: false,
       mediaPlaybackRequiresUserAction: true,
+      allowsFullscreenVideo: true,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
@@ -186,6 +202,41 @@ describe('WebViewPage', () => {
           }),
       ],
       ['the back key went back in the page', (_page, back) => back()],
+      // A tap is spent on the navigation that it went to, wherever that went: else any
+      // later redirect, say of a form that a script posts (Android asks nothing of a POST),
+      // would open another app.
+      [
+        'a tapped store link went to another app',
+        (page) =>
+          page.webView().props.onShouldStartLoadWithRequest({
+            url: 'market://details?id=com.other',
+            isTopFrame: true,
+            hasGesture: true,
+            isRedirect: false,
+          }),
+      ],
+      [
+        "the tapped link's redirect went to another app",
+        (page) =>
+          page.webView().props.onShouldStartLoadWithRequest({
+            url: 'market://details?id=com.other',
+            isTopFrame: true,
+            hasGesture: false,
+            isRedirect: true,
+          }),
+      ],
+      [
+        'a tapped local file link was dropped',
+        (page) =>
+          page.webView().props.onShouldStartLoadWithRequest({
+            url: 'file:///sdcard/x',
+            isTopFrame: true,
+            hasGesture: true,
+            isRedirect: false,
+          }),
+      ],
+      ['the tapped page failed to load', (page) => library.fail(page.webView, click, 'net::ERR_CONNECTION_RESET')],
+      ['the tap has lapsed', () => later(tapLifetimeMs + 1)],
       [
         "a tapped intent's fallback was loaded",
         (page) =>
@@ -205,6 +256,7 @@ describe('WebViewPage', () => {
       act(() => page.webView().props.onNavigationStateChange({ canGoBack: true, url: address }));
       await ask(page.webView, [{ url: click, hasGesture: true, isRedirect: false }], true);
       await act(async () => void between(page, () => listener(backPress)));
+      launchExternal.mockClear();
       const [loads] = await ask(
         page.webView,
         [{ url: 'market://details?id=com.shop', hasGesture: false, isRedirect: true }],
@@ -213,37 +265,127 @@ describe('WebViewPage', () => {
       expect(loads).toBe(false);
       expect(launchExternal).not.toHaveBeenCalled();
     });
+
+    it.each([
+      [tapLifetimeMs - 1, ['market://details?id=com.shop']],
+      [tapLifetimeMs + 1, []],
+    ])('counts for a redirect %i ms after the tap: %j', async (ms, expected) => {
+      later(0);
+      const { webView } = renderPage();
+      await ask(webView, [{ url: click, hasGesture: true, isRedirect: false }], true);
+      later(ms);
+      await ask(webView, [{ url: 'market://details?id=com.shop', hasGesture: false, isRedirect: true }], true);
+      expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(expected);
+    });
+  });
+
+  describe('a download', () => {
+    const file = 'https://www.dinamani.com/epaper/today.pdf';
+    const apk = 'https://ads.example/get/app.apk';
+    const click = 'https://www.dinamani.com/go?to=epaper';
+    type Step =
+      | { ask: { url: string; isTopFrame: boolean; hasGesture: boolean; isRedirect: boolean } }
+      | { download: string }
+      | { wait: number };
+    const tapped = (url: string): Step => ({ ask: { url, isTopFrame: true, hasGesture: true, isRedirect: false } });
+    const redirect = (url: string): Step => ({ ask: { url, isTopFrame: true, hasGesture: false, isRedirect: true } });
+    // What the web view did, in order, and what reached the system browser.
+    const cases: [string, Step[], string[]][] = [
+      ['from a tapped link goes to the system browser', [tapped(file), { download: file }], [file]],
+      [
+        "at the end of a tapped link's redirects goes to the system browser",
+        [tapped(click), redirect(file), { download: file }],
+        [file],
+      ],
+      [
+        'the page started with no tap is dropped',
+        [{ ask: { url: file, isTopFrame: true, hasGesture: false, isRedirect: false } }, { download: file }],
+        [],
+      ],
+      [
+        'a frame started on a tap is dropped',
+        [{ ask: { url: apk, isTopFrame: false, hasGesture: true, isRedirect: false } }, { download: apk }],
+        [],
+      ],
+      ['of another address than the tapped page is dropped', [tapped(click), { download: apk }], []],
+      [
+        'that comes after the tap has lapsed is dropped',
+        [tapped(file), { wait: tapLifetimeMs + 1 }, { download: file }],
+        [],
+      ],
+      ['with no navigation at all is dropped', [{ download: apk }], []],
+      [
+        'of a tapped data address is dropped',
+        [
+          tapped('data:application/octet-stream;base64,AAAA'),
+          { download: 'data:application/octet-stream;base64,AAAA' },
+        ],
+        [],
+      ],
+      ['made twice on one tap goes once', [tapped(file), { download: file }, { download: file }], [file]],
+    ];
+    it.each(cases)('%s', async (_what, steps, expected) => {
+      const { webView } = renderPage();
+      for (const step of steps) {
+        await act(async () => {
+          if ('ask' in step) webView().props.onShouldStartLoadWithRequest(step.ask);
+          else if ('download' in step) webView().props.onFileDownload({ nativeEvent: { downloadUrl: step.download } });
+          else later(step.wait);
+        });
+      }
+      expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(expected);
+      expect(webView().props.source).toEqual({ uri: address });
+    });
   });
 
   describe('a new window', () => {
     // Opened by the page or by any frame in it; the library does not say which.
-    const windows: [string, string, boolean | undefined, string[]][] = [
+    // openedMsAgo: how long the window waited for its address (window.open('') on the tap,
+    // then a location set later).
+    const windows: [string, string, boolean | undefined, number | undefined, string[]][] = [
       [
         'a tapped web page goes to the system browser',
         'https://ads.example/landing',
         true,
+        12,
         ['https://ads.example/landing'],
       ],
       [
         'a tapped http page goes to the system browser',
         'http://ads.example/landing',
         true,
+        12,
         ['http://ads.example/landing'],
       ],
-      ['a web page opened with no tap is dropped', 'https://ads.example/landing', false, []],
+      [
+        'a web page given just before the tap lapses goes to the system browser',
+        'https://ads.example/landing',
+        true,
+        tapLifetimeMs,
+        ['https://ads.example/landing'],
+      ],
+      [
+        'a web page given after the tap has lapsed is dropped',
+        'https://ads.example/landing',
+        true,
+        tapLifetimeMs + 1,
+        [],
+      ],
+      ['a web page opened with no tap is dropped', 'https://ads.example/landing', false, 12, []],
       [
         'a web page from an unpatched library, which says nothing of a tap, is dropped',
         'https://ads.example/landing',
         undefined,
+        undefined,
         [],
       ],
-      ['a tapped store entry is dropped', 'market://details?id=com.shop', true, []],
-      ['a tapped intent is dropped', 'intent://item/42#Intent;scheme=shopapp;package=com.shop;end', true, []],
-      ['a tapped script address is dropped', 'javascript:alert(1)', true, []],
+      ['a tapped store entry is dropped', 'market://details?id=com.shop', true, 12, []],
+      ['a tapped intent is dropped', 'intent://item/42#Intent;scheme=shopapp;package=com.shop;end', true, 12, []],
+      ['a tapped script address is dropped', 'javascript:alert(1)', true, 12, []],
     ];
-    it.each(windows)('%s, and the page stays', (_what, targetUrl, hasGesture, expected) => {
+    it.each(windows)('%s, and the page stays', (_what, targetUrl, hasGesture, openedMsAgo, expected) => {
       const { webView } = renderPage();
-      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl, hasGesture } }));
+      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl, hasGesture, openedMsAgo } }));
       expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(expected);
       expect(webView().props.source).toEqual({ uri: address });
     });
@@ -276,6 +418,66 @@ describe('WebViewPage', () => {
       expect(screen.getByText('Loading')).toBeOnTheScreen();
     });
 
+    // Each failure says what happened and offers the way on; a later page that loads
+    // (the back key to the page before, say) takes the notice away.
+    const failures: [string, string, string, RegExp, string][] = [
+      ['a page with no connection', other, 'net::ERR_INTERNET_DISCONNECTED', /Check the connection/, 'Retry'],
+      [
+        'a plain http link, which the network rules refuse',
+        'http://archive.example/2019/story',
+        'net::ERR_CLEARTEXT_NOT_PERMITTED',
+        /unencrypted \(http\) address/,
+        'Open in browser',
+      ],
+    ];
+    it.each(failures)('tells of %s until a later page loads', (_what, url, description, message, action) => {
+      const { webView } = renderPage();
+      act(() => library.finish(webView, address));
+      act(() => library.commit(webView, url));
+      act(() => void library.fail(webView, url, description));
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+
+      act(() => library.commit(webView, address));
+      act(() => library.finish(webView, address));
+      expect(screen.queryByText(message)).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: action })).not.toBeOnTheScreen();
+    });
+
+    it('offers a refused plain http address to the system browser', async () => {
+      const url = 'http://archive.example/2019/story';
+      const { webView } = renderPage();
+      act(() => void library.fail(webView, url, 'net::ERR_CLEARTEXT_NOT_PERMITTED'));
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Open in browser' }));
+      expect(launchExternal.mock.calls).toEqual([[url]]);
+      expect(webView().props.source).toEqual({ uri: address });
+    });
+
+    // A page that kills the render process as it loads is remade once, not without end.
+    it.each([
+      ['long after the first', repeatedDeathMs + 1, false],
+      ['soon after the first', repeatedDeathMs, true],
+    ])('after a second death %s, shows the notice only if it came soon', async (_when, ms, notice) => {
+      const { webView } = renderPage();
+      act(() => webView().props.onNavigationStateChange({ canGoBack: true, url: other }));
+      later(0);
+      act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+      later(ms);
+      const second = webView();
+      act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+      if (!notice) {
+        expect(webView()).not.toBe(second);
+        expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
+        return;
+      }
+      // The dead web view goes, so nothing uses it again.
+      expect(screen.queryByLabelText('Dinamani')).not.toBeOnTheScreen();
+      expect(screen.getByText(/stopped working/)).toBeOnTheScreen();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
+      expect(webView().props.source).toEqual({ uri: other });
+      expect(screen.queryByText(/stopped working/)).not.toBeOnTheScreen();
+    });
+
     it('makes a new web view at the address last shown when the render process dies', () => {
       const { webView } = renderPage();
       act(() => webView().props.onLoadEnd({ nativeEvent: { url: address } }));
@@ -285,6 +487,87 @@ describe('WebViewPage', () => {
       expect(webView()).not.toBe(dead);
       expect(webView().props.source).toEqual({ uri: other });
       expect(screen.getByText('Loading')).toBeOnTheScreen();
+    });
+  });
+
+  describe('the progress line', () => {
+    const other = 'https://www.dinamani.com/tamilnadu';
+    const line = () => screen.queryByRole('progressbar', { name: 'Page load progress' });
+    type View = () => ReturnType<typeof screen.getByLabelText>;
+    // Each event as the library fires it, and the line's value after it (undefined: no line).
+    const steps: [string, (webView: View) => void, number | undefined][] = [
+      ['the first load, before it reports', () => {}, 5],
+      ['the first load reports', (w) => library.progress(w, 0.4), 40],
+      ['the first load ends', (w) => library.finish(w, address), undefined],
+      ['a late report after the end', (w) => library.progress(w, 1), undefined],
+      [
+        "a loaded page's own history step, which loads nothing",
+        (w) => w().props.onLoadStart({ nativeEvent: { url: `${address}#top`, loading: false } }),
+        undefined,
+      ],
+      ['the next page commits', (w) => library.commit(w, other), 5],
+      ['it reports', (w) => library.progress(w, 0.7), 70],
+      ['it reports less, as a redirect may', (w) => library.progress(w, 0.3), 70],
+      ['it fails', (w) => void library.fail(w, other, 'net::ERR_CONNECTION_RESET'), undefined],
+      [
+        // The library loads nothing for the address the web view shows already.
+        "an intent's web fallback, until its load commits",
+        (w) =>
+          w().props.onShouldStartLoadWithRequest({
+            url: `intent://x#Intent;package=com.shop;S.browser_fallback_url=${encodeURIComponent(address)};end`,
+            isTopFrame: true,
+            hasGesture: false,
+            isRedirect: false,
+          }),
+        undefined,
+      ],
+      ['the one after commits', (w) => library.commit(w, address), 5],
+      [
+        'its render process dies, and a new web view starts',
+        (w) => w().props.onRenderProcessGone({ nativeEvent: {} }),
+        5,
+      ],
+    ];
+
+    it('follows each top-frame load of the page in the accent colour, and the spinner only the first', () => {
+      const { webView } = renderPage();
+      for (const [what, step, value] of steps) {
+        act(() => step(webView));
+        if (value === undefined) expect({ what, line: line() }).toEqual({ what, line: null });
+        else {
+          expect(line()).toHaveAccessibilityValue({ now: value });
+          expect(line()).toHaveStyle({ backgroundColor: theme.colors.accent });
+        }
+      }
+      expect(screen.getByText('Loading')).toBeOnTheScreen();
+      act(() => library.finish(webView, address));
+      act(() => library.commit(webView, other));
+      expect(line()).toBeOnTheScreen();
+      expect(screen.queryByText('Loading')).not.toBeOnTheScreen();
+    });
+
+    // Under reduced motion the line jumps to each report; otherwise it slides there.
+    let motion: { restore(): void } | undefined;
+    afterEach(() => {
+      jest.useRealTimers();
+      motion?.restore();
+    });
+    it.each<[boolean, `${number}%`]>([
+      [true, '70%'],
+      [false, '5%'],
+    ])('with reduced motion %p, stands at %s just after a report', async (reduced, at) => {
+      jest.useFakeTimers();
+      // React Native's Jest set-up already mocks it: put its own answer back afterwards.
+      const spy = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled');
+      const before = spy.getMockImplementation();
+      motion = { restore: () => (before ? spy.mockImplementation(before) : spy.mockRestore()) };
+      spy.mockResolvedValue(reduced);
+      const { webView } = renderPage();
+      await act(async () => {});
+      act(() => library.progress(webView, 0.7));
+      expect(line()).toHaveStyle({ width: at });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(line()).toHaveStyle({ width: '70%' });
     });
   });
 

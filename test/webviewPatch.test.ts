@@ -11,6 +11,16 @@ const sources = join(
 const client = readFileSync(join(sources, 'RNCWebViewClient.java'), 'utf8');
 const event = readFileSync(join(sources, 'events/TopShouldStartLoadWithRequestEvent.kt'), 'utf8');
 const chrome = readFileSync(join(sources, 'RNCWebChromeClient.java'), 'utf8');
+const manager = readFileSync(join(sources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+const download = readFileSync(join(sources, 'events/TopFileDownloadEvent.kt'), 'utf8');
+const newArchManager = readFileSync(
+  join(sources, '../../../../../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+  'utf8',
+);
+const spec = readFileSync(
+  join(__dirname, '../node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'),
+  'utf8',
+);
 
 // The body of a Java method, from its signature to the brace that closes it.
 function body(source: string, signature: string): string {
@@ -53,6 +63,43 @@ describe('the patched web view client', () => {
     const override = body(create, 'public boolean shouldOverrideUrlLoading (WebView subview, String url)');
     expect(override).toMatch(/^[^]*?if \(reported\) \{\s*return true;\s*\}\s*reported = true;/);
     expect(override.match(/dispatchEvent\(/g)).toHaveLength(1);
+  });
+
+  it('loads no address but a web one when the answer comes too late', () => {
+    const dispatch = body(client, 'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame');
+    const wait = dispatch.slice(
+      dispatch.indexOf('synchronized (lockObject)'),
+      dispatch.indexOf('final boolean shouldOverride'),
+    );
+    // The timeout and an interrupted wait both fall back to the address's scheme.
+    expect(wait.match(/return !isWebAddress\(url\);/g)).toHaveLength(2);
+    expect(wait).not.toMatch(/return (false|true);/);
+    const check = body(client, 'protected static boolean isWebAddress(String url)');
+    expect(check).toContain(
+      'url.regionMatches(true, 0, "http://", 0, 7) || url.regionMatches(true, 0, "https://", 0, 8)',
+    );
+  });
+
+  it('tells how long a new window waited for its address since the tap that opened it', () => {
+    const create = body(chrome, 'public boolean onCreateWindow(');
+    expect(create).toMatch(/final long openedAt = SystemClock\.elapsedRealtime\(\);[^]*new WebViewClient\(\)/);
+    expect(create).toContain('event.putDouble("openedMsAgo", SystemClock.elapsedRealtime() - openedAt);');
+  });
+
+  it('hands each download to the app and saves nothing itself', () => {
+    const start = manager.indexOf('webView.setDownloadListener(');
+    const listener = manager.slice(start, manager.indexOf('})', start));
+    expect(start).toBeGreaterThan(0);
+    expect(listener).toContain('event.putString("downloadUrl", url)');
+    expect(listener).toContain('dispatchEvent(TopFileDownloadEvent(reactTag, event))');
+    // No DownloadManager, no toast, no storage permission asked.
+    expect(manager).not.toMatch(/DownloadManager|grantFileDownloaderPermissions|downloadFile\(/);
+    // The event reaches the component's onFileDownload, which its spec declares.
+    expect(download).toContain('const val EVENT_NAME = "topFileDownload"');
+    expect(newArchManager).toContain(
+      'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
+    );
+    expect(spec).toMatch(/onFileDownload\?: DirectEventHandler<WebViewDownloadEvent>;/);
   });
 
   it('leaves isTopFrame as the client set it in the event-and-load path', () => {
