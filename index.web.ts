@@ -45,13 +45,36 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
+// The parts' chunks, which the prerendered page names (web/prerender/loader.js), each
+// added as a script: a chunk only defines its modules, and once it has, the app's own
+// import of it finds them at once. Resolves when each has loaded or failed.
+function fetchParts(): Promise<unknown> {
+  const chunks = document.querySelector<HTMLScriptElement>('script[data-parts]')?.dataset.parts?.split(' ') ?? [];
+  const present = new Set(Array.from(document.scripts, (script) => script.getAttribute('src')));
+  return Promise.all(
+    chunks
+      .filter((src) => !present.has(src))
+      .map(
+        (src) =>
+          new Promise((settled) => {
+            const script = document.createElement('script');
+            script.src = src;
+            script.onload = script.onerror = settled;
+            document.head.appendChild(script);
+          }),
+      ),
+  );
+}
+
 async function start(): Promise<void> {
   for (const stage of stages) {
     stage();
     await yieldToBrowser();
   }
   const app: typeof App = require('./app/main');
-  document.addEventListener('quenmora:ready', () => whenIdle(() => void app.preloadParts()), { once: true });
+  document.addEventListener('quenmora:ready', () => whenIdle(() => void fetchParts().then(() => app.preloadParts())), {
+    once: true,
+  });
   // A site's page file: its frame and bar actions are in the markup, and the app takes
   // them over with their chunk already in, so that nothing redraws the frame.
   if (/^\/site\//.test(location.pathname)) await app.preloadSitePage();

@@ -2,7 +2,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { barTitleScaleCap, colors, theme, twoLineTitleScaleCap } from './theme';
 import { backFromSite } from '../platform/frameHistory';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
+import { useWindowWidth } from '../platform/windowWidth';
 
 // The site page's route params: the address and name of one catalogue site.
 export type SiteParams = LinkedSite;
@@ -50,7 +51,7 @@ export function SiteHeader(props: SiteHeaderProps) {
 }
 
 function SiteBar({ navigation, name, address }: SiteHeaderProps) {
-  const compact = useWindowDimensions().width < compactBarWidth;
+  const compact = useWindowWidth() < compactBarWidth;
   return (
     <Appbar.Header style={compact && styles.compactBar}>
       <Appbar.Action

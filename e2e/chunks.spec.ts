@@ -20,28 +20,45 @@ async function failFirst(page: Page, chunk: string): Promise<() => number> {
   return () => requests;
 }
 
+// Every request for a chunk fails until `recover`, from the app's start: the fetch ahead
+// once the app is idle fails too, and the part fails where it is opened.
+async function failUntilRecovered(page: Page, chunk: string): Promise<{ requests: () => number; recover: () => void }> {
+  let requests = 0;
+  let failing = true;
+  await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
+    requests++;
+    return failing ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback();
+  });
+  return { requests: () => requests, recover: () => (failing = false) };
+}
+
 test.describe('a chunk that fails to load', () => {
-  test('leaves home in place; the site page says so, and Retry opens the site', async ({ home: page }) => {
-    const requests = await failFirst(page, 'webview');
+  test('leaves home in place; the site page says so, and Retry opens the site', async ({ page }) => {
+    const chunk = await failUntilRecovered(page, 'webview');
+    await openApp(page, '/');
     await page.getByRole('link', { name: 'Virakesari', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
     await expect(page.getByText('This page could not be loaded.')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
 
+    const failed = chunk.requests();
+    chunk.recover();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.locator('iframe[title="Virakesari"]')).toHaveAttribute('src', 'https://www.virakesari.lk/');
     await expect(page.frameLocator('iframe').locator('h1')).toHaveText('www.virakesari.lk/');
-    expect(requests()).toBe(2);
+    expect(chunk.requests()).toBe(failed + 1);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Hindu Tamil', exact: true })).toBeVisible();
   });
 
-  test('in the drawer: the drawer says so, and Retry shows its items', async ({ home: page }) => {
-    await failFirst(page, 'drawer');
+  test('in the drawer: the drawer says so, and Retry shows its items', async ({ page }) => {
+    const chunk = await failUntilRecovered(page, 'drawer');
+    await openApp(page, '/');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(menu(page).getByText('The menu could not be loaded.')).toBeVisible();
+    chunk.recover();
     await menu(page).getByRole('button', { name: 'Retry' }).click();
     await expect(menu(page).getByRole('button', { name: 'Share App' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();

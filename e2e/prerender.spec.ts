@@ -119,8 +119,21 @@ test.describe('with JavaScript', () => {
     }
   });
 
-  for (const address of ['/', '/site/virakesari']) {
-    test(`at ${address} the app takes over the server nodes and ends up as a plain client render`, async ({ page }) => {
+  // The markup is drawn at a phone's width (412 px). At any other, the app takes it over as
+  // drawn and then draws it for the window: a site page's bar, whose layout depends on the
+  // width, may then be redrawn; every other node stays.
+  const takeovers = ['/', '/site/virakesari'].flatMap((address) =>
+    [
+      { width: 320, height: 640 },
+      { width: 412, height: 915 },
+      { width: 1280, height: 800 },
+    ].map((viewport) => ({ address, viewport, barRedrawn: address !== '/' && viewport.width !== 412 })),
+  );
+  for (const { address, viewport, barRedrawn } of takeovers) {
+    test(`at ${address}, ${viewport.width} px wide, the app takes over the server nodes and ends up as a plain client render`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
       // Home's rows all built; a site page's frame in place, and its spinner gone.
       const settled = async (tab: Page) => {
         if (address === '/') await scrollToEnd(tab);
@@ -133,11 +146,17 @@ test.describe('with JavaScript', () => {
       const bundle = await holdBundle(page);
       await page.goto(address);
       await bundle.requested;
-      const marked = await page.evaluate(() => {
-        const nodes = Array.from(document.querySelectorAll('#root *'));
+      const marked = await page.evaluate((barRedrawn) => {
+        // But the loading indicators and their boxes, which go once the site has loaded.
+        const loading = (n: Element) =>
+          n.closest('[role="progressbar"]') || (n.querySelector('[role="progressbar"]') && !n.querySelector('iframe'));
+        const inSiteBar = (n: Element) => n.closest('header[data-slide]');
+        const nodes = Array.from(document.querySelectorAll('#root *')).filter(
+          (n) => !loading(n) && !(barRedrawn && inSiteBar(n)),
+        );
         (window as unknown as { serverNodes: Element[] }).serverNodes = nodes;
         return nodes.length;
-      });
+      }, barRedrawn);
       expect(marked).toBeGreaterThan(100);
       bundle.release();
       await settled(page);
@@ -150,6 +169,7 @@ test.describe('with JavaScript', () => {
 
       // The same page with the markup taken out before the bundle runs: a fresh render.
       const fresh = await page.context().newPage();
+      await fresh.setViewportSize(viewport);
       const freshBundle = await holdBundle(fresh);
       await fresh.goto(address);
       await freshBundle.requested;

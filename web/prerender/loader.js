@@ -5,7 +5,9 @@
 // short wait, so slow images cannot hold it back), and hydrates the markup instead
 // of rendering afresh. Served for another path, the app renders afresh; the markup
 // stays until it does, so a bundle that fails or never starts leaves a working page.
-(function ({ bundle, path }) {
+// A site's page file loads the web view's chunk right after the bundle, so that the
+// app takes its frame over with the chunk in and nothing draws the frame afresh.
+(function ({ bundle, path, sitePart }) {
   const trim = (p) => p.replace(/\/+$/, '') || '/';
   globalThis.__EXPO_ROUTER_HYDRATE__ = trim(location.pathname) === trim(path);
   // A frame that loads before the app has taken it over fires its load with no one
@@ -17,9 +19,13 @@
   const start = () => {
     if (started) return;
     started = true;
-    const script = document.createElement('script');
-    script.src = bundle;
-    document.body.appendChild(script);
+    // In order, each once the one before has run.
+    for (const src of sitePart ? [bundle, sitePart] : [bundle]) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    }
   };
   // Two frames after load: the frame that draws the logos has been painted.
   addEventListener('load', () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start))));
