@@ -9,6 +9,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-android/**',
+      'dist-android-js/**',
+      'dist-maps/**',
       'android/**',
       'ios/**',
       '.expo/**',
@@ -20,7 +22,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'plugins/**', 'web/**', 'babel/**', '*.config.js', '*.config.ts'],
+    files: ['scripts/**', 'e2e/**', 'plugins/**', 'web/**', 'metro/**', 'babel/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...require('globals').node } },
   },
   {

@@ -1,9 +1,12 @@
 // What each exported bundle may hold: the Android one nothing made for the browser, the web
-// one none of the native ad library. Reads dist-android/ and dist/, which `npm run test:bundles`
-// builds first.
+// one none of the native ad library; and that each of Metro's replacements (metro/replacements.js)
+// is in its bundles, in place of what it replaces. Reads dist-android/, dist/ and the web's source
+// maps in dist-maps/web/, which `npm run test:bundles` builds first.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import replacements from '../metro/replacements';
 
 const root = join(__dirname, '..');
 
@@ -13,6 +16,15 @@ function androidSources(): string[] {
     readFileSync(join(root, 'dist-android', `${metadata.fileMetadata.android.bundle}.map`), 'utf8'),
   );
   return map.sources;
+}
+
+// Each web chunk's module paths, the entry chunk first.
+function webSources(): { chunk: string; sources: string[] }[] {
+  const dir = join(root, 'dist-maps', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js.map'))
+    .sort((a, b) => Number(b.startsWith('index-')) - Number(a.startsWith('index-')))
+    .map((file) => ({ chunk: file, sources: JSON.parse(readFileSync(join(dir, file), 'utf8')).sources }));
 }
 
 function webScripts(): { file: string; text: string }[] {
@@ -37,7 +49,10 @@ describe('the Android bundle', () => {
     expect(sources).toEqual(
       expect.arrayContaining(['/app/main.tsx', '/platform/ads/index.tsx', '/platform/splash.ts']),
     );
-    const webOnly = sources.filter((s) => /(^|\/)react-dom\/|\.web\.[jt]sx?$|\/web\/metro\//.test(s));
+    const webReplacements = new Set(
+      replacements.filter((r) => !r.platforms.includes('android')).map((r) => `/metro/${r.file}`),
+    );
+    const webOnly = sources.filter((s) => /(^|\/)react-dom\/|\.web\.[jt]sx?$/.test(s) || webReplacements.has(s));
     expect(webOnly).toEqual([]);
   });
 
@@ -60,6 +75,24 @@ describe('the web bundle', () => {
       [...adNativeNames, 'react-native-google-mobile-ads'].filter((n) => text.includes(n)).map((n) => `${file}: ${n}`),
     );
     expect(found).toEqual([]);
+  });
+});
+
+// A rule that stops applying (a library moves the import, or starts doing the job itself)
+// leaves its file out and the original in.
+describe.each([
+  ['android', () => [{ chunk: 'index', sources: androidSources() }]],
+  ['web', webSources],
+])("the %s bundle's replacements", (platform, chunks) => {
+  const rules = replacements.filter((r) => r.platforms.includes(platform));
+
+  it.each(rules.map((r) => [r.file, String(r.name), r]))('%s answers %s', (file, _, rule) => {
+    const [entry, ...rest] = chunks();
+    const held = new Set([...entry.sources, ...rest.flatMap((c) => c.sources)]);
+    expect({ replacement: held.has(`/metro/${file}`), original: entry.sources.includes(rule.original ?? '') }).toEqual({
+      replacement: true,
+      original: false,
+    });
   });
 });
 
