@@ -48,7 +48,8 @@ test('shows the header and the four items in order', async ({ page }) => {
   expect([box.width, box.height]).toEqual([100, 100]);
   // Once fetched, the network picture takes the bundled badge's place.
   await expect.poll(() => shownPictures(page)).toEqual(['https://brisvale.example/images/logo.png']);
-  expect((await menu(page).boundingBox())!.width).toBe(304);
+  // Once the panel has come to rest.
+  await expect.poll(async () => (await menu(page).boundingBox())!.width).toBe(304);
 });
 
 test('shares exactly the download text and subject, once a tap', async ({ page }) => {

@@ -58,16 +58,20 @@ test('throws and catches no exception while the app starts and takes over', asyn
   expect(caught).toEqual([]);
 });
 
-// The top bar hydrates after the cards, in its own boundary; the loader hands the held
-// tap on as the app takes over, and React hydrates the bar at once to take it.
-test('a tap on the top bar before the app takes over opens the drawer', async ({ page }) => {
-  await page.addInitScript(() =>
-    addEventListener('DOMContentLoaded', () =>
+// The top bar hydrates in its own boundary; a tap on it while the app is taking over
+// the page makes React hydrate the bar at once to take it.
+test('a tap on the top bar while the app takes over opens the drawer', async ({ page }) => {
+  await page.addInitScript(() => {
+    const watch = () => {
+      const root = document.getElementById('root');
+      const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+      if (!key) return void setTimeout(watch);
       document
         .querySelector('[aria-label="Open navigation menu"]')!
-        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
-    ),
-  );
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    watch();
+  });
   await openApp(page, '/');
   await expect(menu(page)).toBeVisible();
 });

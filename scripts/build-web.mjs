@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { minify } from 'terser';
 
 import { prerender } from './prerender.mjs';
-import { contentSecurityPolicy, installable, pageHead, serviceWorker, sitePages } from './web-app.mjs';
+import { contentSecurityPolicy, installable, pageHead, serviceWorker, sitePages, sitePaths } from './web-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -68,7 +68,8 @@ const steps = [
   ['export', exportWeb],
   ['minify', minifyBundles],
   ['source maps', moveSourceMaps],
-  ['prerender', () => prerender(distDir, ['/'])],
+  // Home and each site's own page, which a card's link opens before the app has taken over.
+  ['prerender', async () => prerender(distDir, ['/', ...(await sitePaths())])],
   ['page head', () => pageHead(distDir)],
   ['manifest', () => installable(distDir)],
   ['site pages', () => sitePages(distDir)],

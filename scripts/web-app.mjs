@@ -3,7 +3,7 @@
 // and the service worker; and the one way a step adds tags to the page.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -50,6 +50,19 @@ function refusingFramesTag() {
   return `<meta name="sites-refusing-frames" content="${escapeHtml(addresses)}">`;
 }
 
+// The paths of the sites' own pages, which the prerender renders as it renders home.
+export async function sitePaths() {
+  const { sitePath } = await tsImport('../platform/linking.web.ts', import.meta.url);
+  return (await readSites()).map(({ name }) => sitePath(name));
+}
+
+// Every page file the prerender wrote: home's, then each site's.
+function pageFiles(dist) {
+  const sites = join(dist, 'site');
+  const slugs = existsSync(sites) ? readdirSync(sites) : [];
+  return ['index.html', ...slugs.map((slug) => join('site', slug, 'index.html'))].map((file) => join(dist, file));
+}
+
 // What every page says of itself in its head, and the page's own style rules.
 export function pageHead(dist) {
   const description = JSON.parse(readFileSync(join(root, 'web', 'manifest.json'), 'utf8')).description;
@@ -57,13 +70,8 @@ export function pageHead(dist) {
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  let html = readFileSync(join(dist, 'index.html'), 'utf8');
-  html = addTags(
-    html,
-    'head',
-    `<meta name="description" content="${escapeHtml(description)}">${refusingFramesTag()}<style>${css}</style>`,
-  );
-  writeFileSync(join(dist, 'index.html'), html);
+  const tags = `<meta name="description" content="${escapeHtml(description)}">${refusingFramesTag()}<style>${css}</style>`;
+  for (const file of pageFiles(dist)) writeFileSync(file, addTags(readFileSync(file, 'utf8'), 'head', tags));
   copyFileSync(join(root, 'web', 'robots.txt'), join(dist, 'robots.txt'));
 }
 
@@ -75,25 +83,28 @@ export function installable(dist) {
   copyFileSync(join(root, 'web', 'manifest.json'), join(dist, 'manifest.webmanifest'));
 
   const register = readFileSync(join(root, 'web', 'register-sw.js'), 'utf8');
-  let html = readFileSync(join(dist, 'index.html'), 'utf8');
-  html = addTags(html, 'head', headLinks.join(''));
-  html = addTags(html, 'body', `<script>\n${register}</script>`);
-  checkAbsoluteUrls(html);
-  writeFileSync(join(dist, 'index.html'), html);
+  for (const file of pageFiles(dist)) {
+    let html = readFileSync(file, 'utf8');
+    html = addTags(html, 'head', headLinks.join(''));
+    html = addTags(html, 'body', `<script>\n${register}</script>`);
+    checkAbsoluteUrls(html);
+    writeFileSync(file, html);
+  }
 }
 
-// A static host with no rewrite rules finds a page file at each site's address.
+// A static host with no rewrite rules finds a page file at each site's address: the
+// prerender wrote it with the site page itself; here it gets the title the app gives it,
+// from the first paint on.
 export async function sitePages(dist) {
   const { siteSlug } = await tsImport('../platform/linking.web.ts', import.meta.url);
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const title = /<title>([^<]*)<\/title>/;
-  if (!title.test(html)) throw new Error('index.html has no <title>');
   for (const { name } of await readSites()) {
-    const dir = join(dist, 'site', siteSlug(name));
-    mkdirSync(dir, { recursive: true });
-    // The title the app gives the page, from the first paint on.
+    const file = join(dist, 'site', siteSlug(name), 'index.html');
+    if (!existsSync(file)) throw new Error(`no page file for ${name}`);
+    const html = readFileSync(file, 'utf8');
+    if (!title.test(html)) throw new Error(`${file} has no <title>`);
     const named = (_, appTitle) => `<title>${escapeHtml(name)} · ${appTitle}</title>`;
-    writeFileSync(join(dir, 'index.html'), html.replace(title, named));
+    writeFileSync(file, html.replace(title, named));
   }
 }
 
