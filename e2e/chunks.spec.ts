@@ -70,9 +70,7 @@ test.describe('a chunk that fails to load', () => {
   });
 
   for (const answer of ['unavailable', 'cut short'] as const) {
-    test(`in the drawer, ${answer}: the drawer says so, and Retry asks again and shows its items`, async ({
-      page,
-    }) => {
+    test(`in the drawer, ${answer}: the drawer says so, and Retry asks again and shows its items`, async ({ page }) => {
       const chunk = await failUntilRecovered(page, 'drawer', answer);
       await openApp(page, '/');
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
