@@ -77,7 +77,7 @@ async function start(): Promise<void> {
   });
   // A site's page file: its frame and bar actions are in the markup, and the app takes
   // them over with their chunk already in, so that nothing redraws the frame.
-  if (/^\/site\//.test(location.pathname)) await app.preloadSitePage();
+  if (/^\/site\//i.test(location.pathname)) await app.preloadSitePage();
   app.main();
 }
 

@@ -245,7 +245,10 @@ async function read(page: Page, move: string, start: Start): Promise<{ reading: 
     if (stacked) await card.evaluate((el: HTMLElement) => (el.click(), el.click()));
     else await card.click();
   } else {
-    await openApp(page, slug);
+    // The site's page file holds its frame, so the page's `load` waits for the frame's own,
+    // which the stand-in may hold back; the app starts without it.
+    await page.goto(slug, { waitUntil: 'domcontentloaded' });
+    await appReady(page);
   }
   await mark(page);
   await expectSite(page, '/');

@@ -61,17 +61,23 @@ test.describe('after one visit, offline', () => {
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
   });
 
-  test('a site address opens its page, from its own page file', async ({ home: page }) => {
-    await workerInControl(page);
-    await goOffline(page);
-    const response = await page.goto('/site/virakesari');
-    expect(response?.fromServiceWorker()).toBe(true);
-    expect(await response?.text()).toContain('<title>Virakesari · Veltrano</title>');
-    await appReady(page);
-    await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    expect(await allNames(page)).toHaveLength(20);
-  });
+  // In any case, as the static server answers it.
+  for (const address of ['/site/virakesari', '/site/ViraKesari/']) {
+    test(`${address} opens its page, from its own page file`, async ({ home: page }) => {
+      await workerInControl(page);
+      await goOffline(page);
+      const response = await page.goto(address);
+      expect(response?.fromServiceWorker()).toBe(true);
+      const file = await response?.text();
+      expect(file).toContain('<title>Virakesari · Veltrano</title>');
+      expect(file).toContain('data-path="/site/virakesari"');
+      await appReady(page);
+      await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/site\/virakesari$/);
+      await page.getByRole('button', { name: 'Back' }).click();
+      expect(await allNames(page)).toHaveLength(20);
+    });
+  }
 });
 
 // Every entry of the worker's cache, by address.

@@ -39,10 +39,11 @@ cleanupOutdatedCaches();
 // No skipWaiting: a new build waits until no tab runs this one.
 clientsClaim();
 
-// A site's address is a folder with its own page file, as on a static host.
+// A site's address is a folder with its own page file, as on a static host, in any case
+// (scripts/serve.mjs answers the same).
 registerRoute(
   new PrecacheRoute(precache, {
-    urlManipulation: ({ url }) => (url.pathname.endsWith('/') ? [] : [new URL(`${url.pathname}/index.html`, url)]),
+    urlManipulation: ({ url }) => [new URL(`${url.pathname.toLowerCase().replace(/\/$/, '')}/index.html`, url)],
   }),
 );
 // Any other page address opens the app's page, also offline.

@@ -9,7 +9,8 @@
 // app takes its frame over with the chunk in and nothing draws the frame afresh.
 (function ({ bundle, path, sitePart }) {
   const trim = (p) => p.replace(/\/+$/, '') || '/';
-  globalThis.__EXPO_ROUTER_HYDRATE__ = trim(location.pathname) === trim(path);
+  // Site addresses take any case; the markup is the lowercase one's.
+  globalThis.__EXPO_ROUTER_HYDRATE__ = trim(location.pathname).toLowerCase() === trim(path);
   // A frame that loads before the app has taken it over fires its load with no one
   // listening; the app asks here (platform/webview.web.tsx). Element loads do not
   // reach the window: the document, capturing, sees them.
