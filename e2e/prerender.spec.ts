@@ -233,6 +233,14 @@ for (const { failure, answer, expected } of failedBundles) {
       consoleLines,
     }) => {
       await page.route('**/_expo/static/js/web/index-*.js', (route) => route.fulfill(answer));
+      // No app, no worker: the worker is registered once the app has taken over.
+      await page.addInitScript(() => {
+        ServiceWorkerContainer.prototype.register = () => {
+          Object.assign(window, { registered: true });
+          return new Promise(() => {});
+        };
+      });
+      const registered = () => page.evaluate(() => (window as { registered?: boolean }).registered ?? false);
       // Until the failure has shown itself: the bundle's answer has come, and the
       // script has run or failed, on a page that has painted.
       const failed = async () => {
@@ -243,11 +251,13 @@ for (const { failure, answer, expected } of failedBundles) {
       await page.goto('/');
       await failed();
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      expect(await registered()).toBe(false);
       await page.getByRole('link', { name: 'Dinamani', exact: true }).tap();
       await expect(page).toHaveURL(/\/site\/dinamani$/);
       await failed();
       await expect(page.getByRole('heading', { name: 'Dinamani', exact: true })).toBeVisible();
       await expect(page.frameLocator('iframe[title="Dinamani"]').locator('h1')).toHaveText('www.dinamani.com/');
+      expect(await registered()).toBe(false);
       await page.goBack();
       await failed();
       await expect(page.getByRole('link', { name: siteNames[0], exact: true })).toBeVisible();
