@@ -3,7 +3,14 @@
 // the failure is caught where the chunk is loaded, the part shows a short message
 // with Retry, and Retry loads the chunk again. Nothing is thrown into React, which
 // writes every error it catches to the console.
-import { lazy, useEffect, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -22,13 +29,16 @@ function PartFailed({ message, onRetry }: PartFailedProps) {
   );
 }
 
+// A part that can be fetched ahead: `preload` resolves once the chunk is in (or has
+// failed), and from then on the part renders at once, without suspending. A page
+// taken over with its parts preloaded keeps their markup: a boundary still waiting
+// for its chunk when anything above it changes is drawn afresh instead.
+export type LazyPart<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
 // `message` says what is missing, or is null for a part too small for one: that part
 // leaves a gap, and loads again where it next appears. The part renders inside the
 // caller's Suspense.
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  message: string | null,
-): ComponentType<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, message: string | null): LazyPart<P> {
   const watchers = new Set<() => void>();
   let failedLoad = false;
   const attempt = (): LazyExoticComponent<ComponentType<P>> =>
@@ -42,7 +52,18 @@ export function lazyPart<P extends object>(
       ),
     );
   const failed: ComponentType<P> = () => (message === null ? null : <PartFailed message={message} onRetry={retry} />);
-  let Part = attempt();
+  let Part: ComponentType<P> = attempt();
+  // Once it has rendered, the part keeps its component: another would mount it afresh.
+  let rendered = false;
+  let preloading: Promise<void> | undefined;
+  const preload = () =>
+    (preloading ??= load().then(
+      (Loaded) => {
+        if (!rendered) Part = Loaded;
+      },
+      // Where it renders, the part tries again and shows its message.
+      () => void (preloading = undefined),
+    ));
   const retry = () => {
     failedLoad = false;
     Part = attempt();
@@ -54,19 +75,25 @@ export function lazyPart<P extends object>(
   };
   const current = () => Part;
 
-  return function LazyPart(props: P) {
-    // Where it failed quietly, the next place it appears tries again.
-    useEffect(
-      () => () => {
-        if (message !== null || !failedLoad) return;
-        failedLoad = false;
-        Part = attempt();
-      },
-      [],
-    );
-    const Loaded = useSyncExternalStore(subscribe, current, current);
-    return <Loaded {...props} />;
-  };
+  return Object.assign(
+    function LazyPart(props: P) {
+      useLayoutEffect(() => {
+        rendered = true;
+      }, []);
+      // Where it failed quietly, the next place it appears tries again.
+      useEffect(
+        () => () => {
+          if (message !== null || !failedLoad) return;
+          failedLoad = false;
+          Part = attempt();
+        },
+        [],
+      );
+      const Loaded = useSyncExternalStore(subscribe, current, current);
+      return <Loaded {...props} />;
+    },
+    { preload },
+  );
 }
 
 const styles = StyleSheet.create({

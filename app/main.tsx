@@ -1,5 +1,5 @@
 // The app: its entry, the providers and page stack, and the home page with its long-lived state object.
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardRow, drawerWidth, HomeBar, LazyList, listHeight, LogoCard, rowHeight } from './home';
+import { afterParts, PartBoundary } from './hydration';
 import { lazyPart } from './lazyPart';
 import { papersList, siteList } from './Model';
 import {
@@ -23,7 +24,7 @@ import {
   consentSettings,
   interstitialAdUnitId,
 } from './settings';
-import { SiteHeader, SitePage, type SiteParams } from './site';
+import { preloadSitePage, SiteHeader, SitePage, type SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
 import { listColumn, messageColumn } from '../platform/columns';
@@ -32,10 +33,12 @@ import { clearFocus, rememberFocus } from '../platform/focus';
 import { initialMetrics } from '../platform/insets';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import { canLaunch } from '../platform/launcher';
-import { openStartSite, siteLinking } from '../platform/linking';
+import { siteLinking } from '../platform/linking';
 import { appReady } from '../platform/ready';
 import { splash } from '../platform/splash';
 import type { DrawerHandle } from '../platform/types';
+
+export { preloadSitePage };
 
 type RootStackParams = {
   Home: undefined;
@@ -47,18 +50,16 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 // Each page's address in the browser; the catalogue is read only once one is asked for.
 const linking = siteLinking(siteList);
 
-const navigation = createNavigationContainerRef<RootStackParams>();
-
-// A page loaded at a site's address opens that site above home once the stack is there.
-function onReady(): void {
-  openStartSite((site) => navigation.dispatch(StackActions.push('Site', site)));
-  appReady();
-}
-
 // Only needed once an address is refused.
 const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 // Only needed once the drawer opens.
 const MainDrawer = lazyPart(() => import('./drawer').then((m) => m.MainDrawer), 'The menu could not be loaded.');
+
+// The parts a first tap may need once the app has taken over (the drawer, a site
+// page), fetched ahead so that none opens empty while its chunk loads.
+export function preloadParts(): Promise<unknown> {
+  return Promise.all([MainDrawer.preload(), preloadSitePage()]);
+}
 
 // A site page's title names its site, so tabs and history entries can be told apart.
 function pageTitle(route: { name: string; params?: object } | undefined): string {
@@ -80,10 +81,9 @@ export function MyApp() {
         <View style={styles.app}>
           <NavigationContainer
             theme={navigationTheme}
-            ref={navigation}
             linking={linking}
             documentTitle={{ formatter: (_, route) => pageTitle(route) }}
-            onReady={onReady}
+            onReady={() => afterParts(appReady)}
           >
             <StatusBar style="light" />
             <Stack.Navigator>
@@ -232,24 +232,26 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
   }
 
   private buildRow = (index: number): ReactElement => (
-    <CardRow key={index}>
-      <LogoCard
-        logo={papersList()[index].imageLo}
-        name={papersList()[index].name}
-        index={2 * index}
-        count={2 * papersList().length}
-        elevation={5}
-        onPress={() => this.openRow(index, 'left')}
-      />
-      <LogoCard
-        logo={papersList()[index].imageLo2}
-        name={papersList()[index].name2}
-        index={2 * index + 1}
-        count={2 * papersList().length}
-        elevation={8}
-        onPress={() => this.openRow(index, 'right')}
-      />
-    </CardRow>
+    <PartBoundary key={index}>
+      <CardRow>
+        <LogoCard
+          logo={papersList()[index].imageLo}
+          name={papersList()[index].name}
+          index={2 * index}
+          count={2 * papersList().length}
+          elevation={5}
+          onPress={() => this.openRow(index, 'left')}
+        />
+        <LogoCard
+          logo={papersList()[index].imageLo2}
+          name={papersList()[index].name2}
+          index={2 * index + 1}
+          count={2 * papersList().length}
+          elevation={8}
+          onPress={() => this.openRow(index, 'right')}
+        />
+      </CardRow>
+    </PartBoundary>
   );
 
   render() {
@@ -268,10 +270,11 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
       >
         <View style={styles.screen} onLayout={this.onFirstLayout}>
           <BarLandmark>
-            {/* Its own boundary: the prerendered page's cards take taps before the bar is hydrated. */}
-            <Suspense>
+            {/* Its own boundary, as each row has: React hydrates the page in short slices,
+                and the part a tap lands on first. */}
+            <PartBoundary>
               <HomeBar onMenu={this.openDrawer} />
-            </Suspense>
+            </PartBoundary>
           </BarLandmark>
           <MainLandmark style={styles.body}>
             <View style={styles.gap} />

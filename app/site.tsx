@@ -2,7 +2,7 @@
 import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { barTitleScaleCap, colors, theme, twoLineTitleScaleCap } from './theme';
 import { backFromSite } from '../platform/frameHistory';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
+import { useWindowWidth } from '../platform/windowWidth';
 
 // The site page's route params: the address and name of one catalogue site.
 export type SiteParams = LinkedSite;
@@ -25,6 +26,11 @@ const WebViewPage = lazyPart(
 // The site bar's extra actions come with it: a module that two split points shared would
 // be loaded at start-up on the web.
 const SiteBarActions = lazyPart(() => import('../platform/webview').then((m) => m.SiteBarActions), null);
+
+// The site page's parts that load on demand, fetched ahead.
+export function preloadSitePage(): Promise<unknown> {
+  return Promise.all([WebViewPage.preload(), SiteBarActions.preload()]);
+}
 
 const buttonColors = { fill: colors.primaryDark, text: colors.onPrimary };
 
@@ -45,7 +51,7 @@ export function SiteHeader(props: SiteHeaderProps) {
 }
 
 function SiteBar({ navigation, name, address }: SiteHeaderProps) {
-  const compact = useWindowDimensions().width < compactBarWidth;
+  const compact = useWindowWidth() < compactBarWidth;
   const leave = {
     goBack: navigation.goBack,
     // Home as it is, under a new stack: the address takes home's in place of the site's.

@@ -82,10 +82,14 @@ test.describe('axe finds nothing serious on a site page that cannot show its sit
     expect(await axeFindings(page)).toEqual([]);
   });
 
+  // Opened from home: a site's page file with such a frame would never fire its own load.
   test('when the frame never loads', async ({ page }) => {
     await page.clock.install();
     await page.route('https://www.athirvu.com/', () => new Promise<void>(() => {}));
-    await openApp(page, '/site/athirvu');
+    await openApp(page, '/');
+    const list = page.getByTestId('site-list');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.getByRole('link', { name: 'Athirvu', exact: true }).click();
     await expect(page.locator('iframe')).toBeAttached();
     await page.clock.fastForward(25_000);
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();

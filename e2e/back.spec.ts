@@ -257,10 +257,20 @@ async function read(page: Page, move: string, start: Start): Promise<{ reading: 
     if (stacked) await card.evaluate((el: HTMLElement) => (el.click(), el.click()));
     else await card.click();
   } else {
-    await openApp(page, slug);
+    // The site's page file holds its frame, so the page's `load` waits for the frame's own,
+    // which the stand-in may hold back; the app starts without it.
+    await page.goto(slug, { waitUntil: 'domcontentloaded' });
+    await appReady(page);
   }
   await mark(page);
   await expectSite(page, '/');
+  // Slid in: a click in the frame is aimed by the frame's own layout, which says nothing of
+  // the page still moving it (with the web view's chunk in ahead, the frame shows mid-slide).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a as CSSAnimation).animationName?.startsWith('quenmora-slide') || a.playState !== 'running'),
+  );
   const cdp = await page.context().newCDPSession(page);
   return { reading: await moves[move](page, held), cdp };
 }

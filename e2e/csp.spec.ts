@@ -68,6 +68,8 @@ test.describe('a script the build did not write', () => {
       return (window as { injected?: boolean }).injected === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => violations(page)).toEqual([expect.stringMatching(/^script-src-elem inline /)]);
+    // Once for each of the page's two policies: the server's header and the meta tag.
+    const inline = expect.stringMatching(/^script-src-elem inline /);
+    await expect.poll(() => violations(page)).toEqual([inline, inline]);
   });
 });

@@ -44,11 +44,17 @@ test('shows the header and the four items in order', async ({ page }) => {
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
   ).toEqual(['Rate App', 'Share App', 'Privacy Policy', 'Facebook']);
-  const box = (await logo(page).boundingBox())!;
-  expect([box.width, box.height]).toEqual([100, 100]);
+  // Once the panel has come to rest: while it slides in, the box may read a fraction of a pixel off.
+  await expect
+    .poll(async () => {
+      const box = (await logo(page).boundingBox())!;
+      return [box.width, box.height];
+    })
+    .toEqual([100, 100]);
   // Once fetched, the network picture takes the bundled badge's place.
   await expect.poll(() => shownPictures(page)).toEqual(['https://brisvale.example/images/logo.png']);
-  expect((await menu(page).boundingBox())!.width).toBe(304);
+  // Once the panel has come to rest.
+  await expect.poll(async () => (await menu(page).boundingBox())!.width).toBe(304);
 });
 
 test('shares exactly the download text and subject, once a tap', async ({ page }) => {

@@ -58,16 +58,69 @@ test('throws and catches no exception while the app starts and takes over', asyn
   expect(caught).toEqual([]);
 });
 
-// The top bar hydrates after the cards, in its own boundary; the loader hands the held
-// tap on as the app takes over, and React hydrates the bar at once to take it.
-test('a tap on the top bar before the app takes over opens the drawer', async ({ page }) => {
-  await page.addInitScript(() =>
-    addEventListener('DOMContentLoaded', () =>
+// The top bar hydrates in its own boundary; a tap on it while the app is taking over
+// the page makes React hydrate the bar at once to take it.
+test('a tap on the top bar while the app takes over opens the drawer', async ({ page }) => {
+  await page.addInitScript(() => {
+    const watch = () => {
+      const root = document.getElementById('root');
+      const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+      if (!key) return void setTimeout(watch);
       document
         .querySelector('[aria-label="Open navigation menu"]')!
-        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    watch();
+  });
+  await openApp(page, '/');
+  await expect(menu(page)).toBeVisible();
+});
+
+// Once the app has taken over and the browser is idle, the parts a first tap may need come
+// ahead: none before "ready", and after, the drawer and a site page open with no request.
+test('the drawer and the web view are fetched once the app is idle after takeover, and then open at once', async ({
+  page,
+}) => {
+  const chunk = /\/_expo\/static\/js\/web\/(drawer|webview)-[0-9a-f]+\.js$/;
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const name = chunk.exec(new URL(request.url()).pathname)?.[1];
+    if (name) fetched.add(name);
+  });
+  await page.addInitScript(() =>
+    document.addEventListener('quenmora:ready', () =>
+      Object.assign(window, {
+        fetchedAtReady: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/(drawer|webview)-[0-9a-f]+\.js$/.test(e.name)).length,
+      }),
     ),
   );
   await openApp(page, '/');
-  await expect(menu(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as { fetchedAtReady?: number }).fetchedAtReady)).toBe(0);
+  await expect.poll(() => [...fetched].sort()).toEqual(['drawer', 'webview']);
+  // From here neither chunk can be had: what opens came ahead.
+  await page.route(chunk, (route) => route.abort());
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(menu(page).getByRole('button', { name: 'Share App' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toBeHidden();
+  await page.getByRole('link', { name: siteNames[0], exact: true }).click();
+  await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+});
+
+// The worker's install would compete with start-up: it is registered once the app has
+// taken over, and a page whose app never starts registers none (prerender.spec.ts).
+test('registers the service worker once the app is ready, not before', async ({ page }) => {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
+      Object.assign(window, { registeredWhenReady: (window as { appReady?: boolean }).appReady === true });
+      return register.apply(this, args);
+    };
+  });
+  await openApp(page, '/');
+  await expect
+    .poll(() => page.evaluate(() => (window as { registeredWhenReady?: boolean }).registeredWhenReady))
+    .toBe(true);
 });

@@ -10,14 +10,19 @@ const frame = (page: import('@playwright/test').Page) => page.locator('iframe');
 const home = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Quenmora' });
 
 test('writes a page file at each site address, for hosts without rewrites', async ({ request }) => {
-  const page = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
+  const home = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
+  const bundle = /<script data-bundle="([^"]+)"/.exec(home)?.[1];
+  expect(bundle).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
   // A missing .html file is a 404 here, not the app's page, so each 200 is a real file.
   expect((await request.get('/site/nowhere/index.html')).status()).toBe(404);
-  for (const { name } of sites) {
+  for (const { name, address } of sites) {
     const response = await request.get(`/site/${siteSlug(name)}/index.html`);
     expect(response.status(), name).toBe(200);
-    // The home page's file, titled for its site.
-    expect(await response.text()).toBe(page.replace('<title>Veltrano</title>', `<title>${name} · Veltrano</title>`));
+    // The site page itself, drawn for its own address, titled for its site, loading the same bundle.
+    const page = await response.text();
+    expect(page).toContain(`<title>${name.replace(/&/g, '&amp;')} · Veltrano</title>`);
+    expect(page).toContain(`<script data-bundle="${bundle}" data-path="/site/${siteSlug(name)}"`);
+    expect(page).toContain(`<iframe src="${address.replace(/&/g, '&amp;')}" title="${name}"`);
   }
 });
 

@@ -61,13 +61,88 @@ test.describe('after one visit, offline', () => {
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
   });
 
-  test('a site address opens its page', async ({ home: page }) => {
-    await workerInControl(page);
+  // In any case, as the static server answers it.
+  for (const address of ['/site/virakesari', '/site/ViraKesari/']) {
+    test(`${address} opens its page, from its own page file`, async ({ home: page }) => {
+      await workerInControl(page);
+      await goOffline(page);
+      const response = await page.goto(address);
+      expect(response?.fromServiceWorker()).toBe(true);
+      const file = await response?.text();
+      expect(file).toContain('<title>Virakesari · Veltrano</title>');
+      expect(file).toContain('data-path="/site/virakesari"');
+      await appReady(page);
+      await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/site\/virakesari$/);
+      await page.getByRole('button', { name: 'Back' }).click();
+      expect(await allNames(page)).toHaveLength(20);
+    });
+  }
+});
+
+// Every entry of the worker's cache, by address.
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls.sort();
+  });
+
+test.describe('the worker keeps only whole files', () => {
+  test.use({ allowConsole: offlineLines });
+
+  test('a chunk cut short while it installs fails the install; the next one caches it whole', async ({ page }) => {
+    // Only the worker's own requests are cut; the page gets its files whole.
+    let cut = 0;
+    const drawer = '**/_expo/static/js/web/drawer-*.js';
+    await page.context().route(drawer, async (route) => {
+      if (!route.request().serviceWorker()) return route.fallback();
+      cut++;
+      const body = await (await route.fetch()).body();
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: body.subarray(0, body.length >> 1) });
+    });
+    await openApp(page, '/');
+    // Registers (or joins the page's registration) and waits until its worker is settled.
+    const install = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register('/sw.js');
+        const worker = (registration.installing ?? registration.waiting ?? registration.active)!;
+        const settled = () => worker.state === 'activated' || worker.state === 'redundant';
+        if (!settled()) await new Promise((r) => worker.addEventListener('statechange', () => settled() && r(null)));
+        return worker.state;
+      });
+    expect(await install()).toBe('redundant');
+    expect(cut).toBeGreaterThan(0);
+
+    await page.context().unroute(drawer);
+    expect(await install()).toBe('activated');
     await goOffline(page);
-    await openApp(page, '/site/virakesari');
-    await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.reload();
+    await appReady(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
+  });
+
+  test('an emptied cache is filled again on the next start, so the one after works offline', async ({ home: page }) => {
+    await workerInControl(page);
+    const full = await cachedUrls(page);
+    expect(full).toContain('/index.html');
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    expect(await cachedUrls(page)).toEqual([]);
+
+    await page.reload();
+    await appReady(page);
+    await expect.poll(() => cachedUrls(page)).toEqual(full);
+    await goOffline(page);
+    await page.reload();
+    await appReady(page);
     expect(await allNames(page)).toHaveLength(20);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
   });
 });
 
@@ -139,14 +214,6 @@ test.describe('a new build', () => {
         .map((e) => new URL(e.name).pathname)
         .filter((p) => /\/index-[0-9a-f]{32}\.js$/.test(p)),
     );
-  const cached = (page: Page) =>
-    page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
-      }
-      return urls;
-    });
 
   test('takes over once no tab runs the old one, and replaces the old cache', async ({ page, context }) => {
     await openApp(page, `${base}/`);
@@ -180,7 +247,7 @@ test.describe('a new build', () => {
       .toBe(1);
     await expect(next.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     expect(await bundles(next)).toEqual([`/_expo/static/js/web/${newBundle}`]);
-    const urls = await cached(next);
+    const urls = await cachedUrls(next);
     expect(urls).toContain(`/_expo/static/js/web/${newBundle}`);
     expect(urls).not.toContain(`/_expo/static/js/web/${oldBundle}`);
     expect(urls.filter((u) => u === '/index.html')).toHaveLength(1);

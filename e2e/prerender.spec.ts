@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appReady, expect, menu, siteNames, test } from './fixtures';
+import { appReady, expect, siteNames, test } from './fixtures';
 
 // The first six rows, which the first screen shows.
 const firstRows = siteNames.slice(0, 12);
@@ -77,37 +77,32 @@ test.describe('without JavaScript', () => {
 });
 
 test.describe('with JavaScript', () => {
-  test('a tap before the app has taken over still opens the site', async ({ page }) => {
+  test("a tap at first paint opens the site's own page file, which the app takes over", async ({ page }) => {
     const bundle = await holdBundle(page);
     await page.goto('/');
     await bundle.requested;
     await page.getByRole('link', { name: 'Virakesari', exact: true }).tap();
-    await page.waitForTimeout(200);
-    await expect(page.getByRole('heading', { name: 'Virakesari' })).toHaveCount(0);
-
-    bundle.release();
+    // A plain navigation: the site's page shows before the app has run at all.
+    await expect(page).toHaveURL(/\/site\/virakesari$/);
+    await expect(page).toHaveTitle('Virakesari · Veltrano');
     await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
     await expect(page.locator('iframe[title="Virakesari"]')).toHaveAttribute('src', 'https://www.virakesari.lk/');
-  });
-
-  test('of taps held before the app takes over, only the first is handed on', async ({ page }) => {
-    const bundle = await holdBundle(page);
-    await page.goto('/');
-    await bundle.requested;
-    const card = page.getByRole('link', { name: 'Virakesari', exact: true });
-    await card.tap();
-    await card.tap();
-    // Aimed at the home screen that the first tap replaces.
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await expect(page.frameLocator('iframe[title="Virakesari"]').locator('h1')).toHaveText('www.virakesari.lk/');
+    expect(await page.evaluate(() => (window as { appReady?: boolean }).appReady)).toBeUndefined();
 
     bundle.release();
-    await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(1);
-    await expect(menu(page)).toHaveCount(0);
+    await appReady(page);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Home lies below it, as the app's own stack has it.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
+    // After the takeover a tap stays in the app.
+    await page.evaluate(() => Object.assign(window, { samePage: true }));
+    await page.getByRole('link', { name: 'Virakesari', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
   });
 
   test('rows scrolled into view before the app takes over are built as it does', async ({ page }) => {
@@ -124,47 +119,148 @@ test.describe('with JavaScript', () => {
     }
   });
 
-  test('the app takes over the server nodes and ends up as a plain client render', async ({ page }) => {
-    const bundle = await holdBundle(page);
-    await page.goto('/');
-    await bundle.requested;
-    const marked = await page.evaluate(() => {
-      const nodes = Array.from(document.querySelectorAll('#root *'));
-      (window as unknown as { serverNodes: Element[] }).serverNodes = nodes;
-      return nodes.length;
-    });
-    expect(marked).toBeGreaterThan(100);
-    bundle.release();
-    await scrollToEnd(page);
-    expect(
-      await page.evaluate(() => {
-        const root = document.getElementById('root')!;
-        return (window as unknown as { serverNodes: Element[] }).serverNodes.filter((n) => root.contains(n)).length;
-      }),
-    ).toBe(marked);
+  // The markup is drawn at a phone's width (412 px). At any other, the app takes it over as
+  // drawn and then draws it for the window: a site page's bar, whose layout depends on the
+  // width, may then be redrawn; every other node stays.
+  const takeovers = ['/', '/site/virakesari'].flatMap((address) =>
+    [
+      { width: 320, height: 640 },
+      { width: 412, height: 915 },
+      { width: 1280, height: 800 },
+    ].map((viewport) => ({ address, viewport, barRedrawn: address !== '/' && viewport.width !== 412 })),
+  );
+  for (const { address, viewport, barRedrawn } of takeovers) {
+    test(`at ${address}, ${viewport.width} px wide, the app takes over the server nodes and ends up as a plain client render`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      // Home's rows all built; a site page's frame in place, and its spinner gone.
+      const settled = async (tab: Page) => {
+        if (address === '/') await scrollToEnd(tab);
+        else {
+          await appReady(tab);
+          await expect(tab.locator('iframe')).toHaveCount(1);
+          await expect(tab.getByRole('progressbar')).toHaveCount(0);
+        }
+      };
+      const bundle = await holdBundle(page);
+      await page.goto(address);
+      await bundle.requested;
+      const marked = await page.evaluate((barRedrawn) => {
+        // But the loading indicators and their boxes, which go once the site has loaded.
+        const loading = (n: Element) =>
+          n.closest('[role="progressbar"]') || (n.querySelector('[role="progressbar"]') && !n.querySelector('iframe'));
+        const inSiteBar = (n: Element) => n.closest('header[data-slide]');
+        const nodes = Array.from(document.querySelectorAll('#root *')).filter(
+          (n) => !loading(n) && !(barRedrawn && inSiteBar(n)),
+        );
+        (window as unknown as { serverNodes: Element[] }).serverNodes = nodes;
+        return nodes.length;
+      }, barRedrawn);
+      expect(marked).toBeGreaterThan(100);
+      bundle.release();
+      await settled(page);
+      expect(
+        await page.evaluate(() => {
+          const root = document.getElementById('root')!;
+          return (window as unknown as { serverNodes: Element[] }).serverNodes.filter((n) => root.contains(n)).length;
+        }),
+      ).toBe(marked);
 
-    // The same page with the markup taken out before the bundle runs: a fresh render.
-    const fresh = await page.context().newPage();
-    const freshBundle = await holdBundle(fresh);
-    await fresh.goto('/');
-    await freshBundle.requested;
-    await fresh.evaluate(() => {
-      document.getElementById('root')!.replaceChildren();
-      (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = false;
+      // The same page with the markup taken out before the bundle runs: a fresh render.
+      const fresh = await page.context().newPage();
+      await fresh.setViewportSize(viewport);
+      const freshBundle = await holdBundle(fresh);
+      await fresh.goto(address);
+      await freshBundle.requested;
+      await fresh.evaluate(() => {
+        document.getElementById('root')!.replaceChildren();
+        (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = false;
+      });
+      freshBundle.release();
+      await settled(fresh);
+      expect(await domOf(page)).toBe(await domOf(fresh));
+      await fresh.close();
     });
-    freshBundle.release();
-    await scrollToEnd(fresh);
-    expect(await domOf(page)).toBe(await domOf(fresh));
-    await fresh.close();
-  });
+  }
 
   test('served for another path, the page renders afresh rather than take over markup made for /', async ({ page }) => {
     const bundle = await holdBundle(page);
     await page.goto('/elsewhere');
     await bundle.requested;
-    expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
+    // Kept until the app renders over it, in case it never does.
+    const card = page.getByRole('link', { name: siteNames[0], exact: true });
+    await expect(card).toBeVisible();
+    await card.evaluate((el) => el.setAttribute('data-server', 'yes'));
     bundle.release();
+    await appReady(page);
+    await expect(page.locator('[data-server]')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     await scrollToEnd(page);
   });
 });
+
+// However the bundle fails, the page as the build wrote it keeps working: its cards
+// open the sites' own page files, which keep their markup too.
+const failedBundles = [
+  {
+    failure: 'is not found',
+    answer: { status: 404, contentType: 'text/plain', body: 'Not found' },
+    expected: /Failed to load resource: the server responded with a status of 404/,
+  },
+  {
+    failure: "is answered with the host's HTML page",
+    answer: {
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>Veltrano</title><div id="root"></div>',
+    },
+    expected: /^pageerror: Unexpected token '<'|MIME type \('text\/html'\) is not executable/,
+  },
+  {
+    failure: 'throws as it starts',
+    answer: { status: 200, contentType: 'text/javascript', body: 'throw new Error("start-up failed");' },
+    expected: /^pageerror: start-up failed$/,
+  },
+];
+
+for (const { failure, answer, expected } of failedBundles) {
+  test.describe(`when the bundle ${failure}`, () => {
+    test.use({ allowConsole: [expected] });
+
+    test('home and the site pages keep their markup, and the cards still open the sites', async ({
+      page,
+      consoleLines,
+    }) => {
+      await page.route('**/_expo/static/js/web/index-*.js', (route) => route.fulfill(answer));
+      // No app, no worker: the worker is registered once the app has taken over.
+      await page.addInitScript(() => {
+        ServiceWorkerContainer.prototype.register = () => {
+          Object.assign(window, { registered: true });
+          return new Promise(() => {});
+        };
+      });
+      const registered = () => page.evaluate(() => (window as { registered?: boolean }).registered ?? false);
+      // Until the failure has shown itself: the bundle's answer has come, and the
+      // script has run or failed, on a page that has painted.
+      const failed = async () => {
+        await expect.poll(() => consoleLines.filter((line) => expected.test(line)).length).toBeGreaterThan(0);
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+        consoleLines.length = 0;
+      };
+      await page.goto('/');
+      await failed();
+      await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      expect(await registered()).toBe(false);
+      await page.getByRole('link', { name: 'Dinamani', exact: true }).tap();
+      await expect(page).toHaveURL(/\/site\/dinamani$/);
+      await failed();
+      await expect(page.getByRole('heading', { name: 'Dinamani', exact: true })).toBeVisible();
+      await expect(page.frameLocator('iframe[title="Dinamani"]').locator('h1')).toHaveText('www.dinamani.com/');
+      expect(await registered()).toBe(false);
+      await page.goBack();
+      await failed();
+      await expect(page.getByRole('link', { name: siteNames[0], exact: true })).toBeVisible();
+    });
+  });
+}

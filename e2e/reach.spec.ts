@@ -45,12 +45,22 @@ const animations = (page: Page) =>
 
 test.describe('motion', () => {
   test('the site page slides in and the drawer slides out over 250 ms', async ({ home: page }) => {
+    // As styled, which stays once the motion has ended: a page that opens at once may be done
+    // sliding before a look at its running animations.
+    const motion = (selector: string) =>
+      page
+        .locator(selector)
+        .evaluateAll((els) =>
+          els.map((el) => `${getComputedStyle(el).animationName} ${getComputedStyle(el).animationDuration}`),
+        );
     await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
     await expect(page.getByRole('banner').getByRole('heading', { name: 'Dinamani' })).toBeVisible();
-    expect(await animations(page)).toEqual(expect.arrayContaining(['quenmora-slide-in 250', 'quenmora-slide-in 250']));
+    expect(await motion('[data-slide="in"]')).toEqual(['quenmora-slide-in 0.25s', 'quenmora-slide-in 0.25s']);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    expect(await animations(page)).toEqual(expect.arrayContaining(['quenmora-drawer-in 250', 'quenmora-fade-in 250']));
+    expect(await motion('#drawer-panel, #drawer-scrim')).toEqual(
+      expect.arrayContaining(['quenmora-drawer-in 0.25s', 'quenmora-fade-in 0.25s']),
+    );
   });
 
   test.describe('when reduced motion is asked for', () => {

@@ -96,3 +96,54 @@ test('the browser gets the build compressed', async ({ page }) => {
   expect(encodings.size).toBeGreaterThanOrEqual(2);
   for (const [path, encoding] of encodings) expect(['br', 'gzip'], path).toContain(encoding);
 });
+
+test.describe("the build's headers", () => {
+  const policy = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
+
+  for (const path of ['/', '/site/bbc-tamil', '/site/no-such-site']) {
+    test(`${path}: the page's own policy as a header, with frame-ancestors; nosniff`, async ({ request }) => {
+      const answer = await request.get(path);
+      const meta = policy(await answer.text());
+      expect(meta).toMatch(/^default-src 'self'; script-src 'self' 'sha256-/);
+      expect(answer.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+      expect(answer.headers()['x-content-type-options']).toBe('nosniff');
+    });
+  }
+
+  test('scripts and the manifest are nosniff too', async ({ request }) => {
+    const page = await (await request.get('/')).text();
+    const bundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(page)?.[0];
+    for (const path of [bundle!, '/manifest.webmanifest', '/sw.js']) {
+      expect((await request.get(path)).headers()['x-content-type-options'], path).toBe('nosniff');
+    }
+  });
+});
+
+test.describe('a page of another origin', () => {
+  // Chromium says why the frame stays empty.
+  test.use({
+    allowConsole: [/^console\.error: Framing 'http:\/\/127\.0\.0\.1:\d+\/' violates .*"frame-ancestors 'none'"/],
+  });
+  let server: Server;
+  let other: string;
+
+  test.beforeAll(async ({ baseURL }) => {
+    const { createServer } = await import('node:http');
+    server = createServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(`<!doctype html><title>other</title><iframe src="${baseURL}/" width="400" height="600"></iframe>`);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    other = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+  });
+
+  test.afterAll(() => server.close());
+
+  test('cannot frame the app', async ({ page, baseURL }) => {
+    await page.goto(other);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.waitForLoadState();
+    expect(frame.url()).not.toBe(`${baseURL}/`);
+    expect(await frame.locator('#root').count()).toBe(0);
+  });
+});

@@ -45,6 +45,13 @@ module.exports = [
     original: '/node_modules/@react-navigation/elements/lib/module/Header/Header.js',
   },
   {
+    from: inPackage('react-native-paper', 'lib', 'module', 'core', 'theming.js'),
+    name: '../styles/themes',
+    file: 'paperThemes.js',
+    platforms: web,
+    original: '/node_modules/react-native-paper/lib/module/styles/themes/v3/DarkTheme.js',
+  },
+  {
     from: inPackage('react-native-paper', 'lib', 'module', 'styles', 'shadow.js'),
     name: './themes/v2/colors',
     file: 'paperShadowColors.js',
@@ -71,6 +78,14 @@ module.exports = [
     file: 'navigationCore.js',
     platforms: web,
     original: '/node_modules/@react-navigation/core/lib/module/getStateFromPath.js',
+  },
+  // The chunk loader, which asks again for a chunk that loaded without its modules.
+  {
+    from: inPackage('expo', 'src', 'async-require', 'index.ts'),
+    name: './buildAsyncRequire',
+    file: 'asyncRequire.js',
+    platforms: web,
+    original: '/node_modules/expo/src/async-require/buildAsyncRequire.ts',
   },
   // The hydration, as a transition.
   {

@@ -19,6 +19,7 @@
 // So the bar's Back goes to the entry below the site page's own, and where there is
 // none of this document (gone past 50, or a page loaded since) home takes the site
 // page's place instead.
+import { startEntries } from './linking.web';
 import type { LeaveSite } from './types';
 
 // Where the Navigation API is missing (test: e2e/back.spec.ts without it), the site
@@ -41,9 +42,11 @@ const entryId = (): string | undefined => {
 };
 
 // Counts the site page's own entry once the page stack has pushed it (it does so after
-// the page's first render, from its own effects); returns the call that stops waiting.
+// the page's first render, from its own effects), or once the site page the app started
+// at has taken its entry above home's; returns the call that stops waiting.
 export function followSiteEntry(): () => void {
   const timer = setTimeout(() => {
+    startEntries();
     const id = entryId();
     if (id !== undefined && !siteEntries.has(id)) siteEntries.set(id, history.length);
   });

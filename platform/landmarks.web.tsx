@@ -15,9 +15,21 @@ export function BarLandmark({ children, takeFocus = false, slideIn = false }: Ba
   useEffect(() => {
     const element = bar.current as unknown as HTMLElement | null;
     if (!takeFocus || !element) return;
-    const heading = element.querySelector<HTMLElement>('[role="heading"]');
-    if (heading) heading.tabIndex = -1;
-    (heading ?? element).focus({ preventScroll: true });
+    const focus = () => {
+      const heading = element.querySelector<HTMLElement>('[role="heading"]');
+      if (heading) heading.tabIndex = -1;
+      (heading ?? element).focus({ preventScroll: true });
+    };
+    focus();
+    // A bar taken over from a prerendered page is drawn again for the window's width,
+    // which may replace the heading that had the focus: the new one takes it.
+    const redrawn = new MutationObserver(() => {
+      if (document.activeElement !== document.body) return;
+      focus();
+      redrawn.disconnect();
+    });
+    redrawn.observe(element, { childList: true, subtree: true });
+    return () => redrawn.disconnect();
   }, [takeFocus]);
   return (
     <View ref={bar} role="banner" tabIndex={takeFocus ? -1 : undefined} {...slide(slideIn)}>

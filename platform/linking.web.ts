@@ -22,15 +22,20 @@ export function sitePath(name: string): string {
 // The page file's own name is allowed too, as static hosts may show it.
 const sitePattern = /^\/site\/([^/?#]+)(?:\/(?:index\.html)?)?(?:[?#]|$)/i;
 
-type HomeStackState = { routes: [{ name: 'Home' }] };
-type SiteStackState = { index: 1; routes: [{ name: 'Home' }, { name: 'Site'; params: LinkedSite }] };
+// Home has one key in every state an address opens, so that a state opened from an
+// address (a back to an entry the page stack has no record of) keeps the home page
+// that is there, its list and its ads, rather than making it afresh.
+const home = { name: 'Home', key: 'home' } as const;
+
+type HomeStackState = { routes: [typeof home] };
+type SiteStackState = { index: 1; routes: [typeof home, { name: 'Site'; params: LinkedSite }] };
 
 // The stack a path opens: a known site lies above home, so back returns there.
 export function stateForPath(path: string, sites: readonly LinkedSite[]): HomeStackState | SiteStackState {
   const slug = sitePattern.exec(path.startsWith('/') ? path : `/${path}`)?.[1]?.toLowerCase();
   const site = slug === undefined ? undefined : sites.find((s) => siteSlug(s.name) === slug);
-  if (!site) return { routes: [{ name: 'Home' }] };
-  return { index: 1, routes: [{ name: 'Home' }, { name: 'Site', params: { name: site.name, address: site.address } }] };
+  if (!site) return { routes: [home] };
+  return { index: 1, routes: [home, { name: 'Site', params: { name: site.name, address: site.address } }] };
 }
 
 type StackState = { index?: number; routes: readonly { name: string; params?: object }[] };
@@ -44,33 +49,38 @@ export function pathForState(state: StackState, sites: readonly LinkedSite[]): s
   return site ? sitePath(site.name) : '/';
 }
 
-// The site that the address named as the app started, until it is opened above home.
-let startSite: LinkedSite | undefined;
+// Whether the app started at a site's address, until the site page takes its entries.
+let startedAtSite = false;
 
-// A page loaded at a site's address starts at home, which takes the site's entry, and
-// opens the site above it once the stack is ready (openStartSite), as a card would: the
-// site page then has an entry of this document's home below it, so that back from it
-// lands on this home, also in a tab opened at the address and after a reload (where the
-// entry below is an older document's, and going there would load the app again).
+// A page loaded at a site's address (its page file, a typed address, a reload) opens the
+// site above home from its first render, as the page file shows it, in the one entry the
+// tab gave the document; the site page then makes room for home's entry below its own
+// (startEntries).
 export function siteLinking(sites: () => readonly LinkedSite[]): LinkingOptions<LinkedRoutes> | undefined {
   let starting = true;
   return {
     prefixes: [],
     getStateFromPath: (path) => {
       const state = stateForPath(path, sites());
-      if (!starting) return state;
+      if (starting) startedAtSite = 'index' in state;
       starting = false;
-      if (!('index' in state)) return state;
-      startSite = state.routes[1].params;
-      return { routes: [state.routes[0]] };
+      return state;
     },
     getPathFromState: (state) => pathForState(state, sites()),
   };
 }
 
-// After the stack's own first effects, which give home's entry its address.
-export function openStartSite(open: (site: LinkedSite) => void): void {
-  const site = startSite;
-  startSite = undefined;
-  if (site) setTimeout(() => open(site));
+// Once the page stack has given the start entry its id (after its first effects): home
+// takes that entry at `/`, and the site page a new one above it with the stack's id, as a
+// card would have pushed it. Back from the site then lands on this document's home, also
+// in a tab opened at the address and after a reload (where the entry below is an older
+// document's, and going there would load the app again). Once per start; true if it moved.
+export function startEntries(): boolean {
+  if (!startedAtSite) return false;
+  startedAtSite = false;
+  const { state } = history;
+  const site = location.href;
+  history.replaceState(null, '', '/');
+  history.pushState(state, '', site);
+  return true;
 }

@@ -2,19 +2,20 @@
 // to be framed, as a labelled button, since a refused frame shows no words of its own;
 // on a compact bar an icon button of the same name. The new tab gets no reference back
 // to the app.
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { launchExternal } from './launcher.web';
 import { TextButton } from './siteNotice';
 import type { SiteBarActionsProps } from './types';
+import { useWindowWidth } from './windowWidth.web';
 
 const label = 'Open in new tab';
 // Below this width the site's name needs the room, and the button says less.
 const narrowBar = 480;
 
 export function SiteBarActions({ address, buttonColors, compact }: SiteBarActionsProps) {
-  const { width } = useWindowDimensions();
+  const width = useWindowWidth();
   const open = () => void launchExternal(address);
   if (compact) {
     return (

@@ -5,7 +5,7 @@
 // refuses framing unannounced still shows the browser's own blank picture: a page cannot
 // look inside a cross-origin frame.
 // The frame's pages are the tab's own history; frameHistory.web.ts says how back walks them.
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { followSiteEntry } from './frameHistory.web';
@@ -65,14 +65,53 @@ const messages = {
   stuck: 'This site is taking too long to load, or it cannot be shown inside the app.',
 } as const;
 
+const unchanging = () => () => {};
+
+// True while React takes over a site page's prerendered markup (and in the prerender),
+// false in every render after: the first render then draws what the build drew, online
+// and framing, and the next one what the browser says.
+function usePrerendered(): boolean {
+  return useSyncExternalStore(
+    unchanging,
+    () => false,
+    () => true,
+  );
+}
+
+// Whether a prerendered frame loaded before the app had taken it over (web/prerender/loader.js).
+function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
+  const loaded = (globalThis as { __QUENMORA_LOADED_FRAMES__?: WeakSet<Element> }).__QUENMORA_LOADED_FRAMES__;
+  return frame !== null && loaded?.has(frame) === true;
+}
+
 export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
-  const [unframed] = useState(() => blockedAsMixed(address, location.protocol) || refusesFraming(address));
-  const [trouble, setTrouble] = useState<Trouble>(() => (navigator.onLine ? undefined : 'offline'));
+  const prerendered = usePrerendered();
+  const unframed = useMemo(
+    () => !prerendered && (blockedAsMixed(address, location.protocol) || refusesFraming(address)),
+    [prerendered, address],
+  );
+  const [trouble, setTrouble] = useState<Trouble>(() => (prerendered || navigator.onLine ? undefined : 'offline'));
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
   // A new frame for each retry.
   const [attempt, setAttempt] = useState(0);
   useEffect(followSiteEntry, []);
+  const onFrameLoad = useCallback(() => {
+    setLoading(false);
+    // A page opened in the frame while offline is the browser's error page: the
+    // notice covers it, and the site loads again once the connection is back.
+    if (!navigator.onLine) setTrouble('offline');
+  }, []);
+  // A page file drawn before the app ran: as the app takes its frame over, the frame
+  // may have loaded already, or the browser have gone offline.
+  const takeOver = useCallback(
+    (element: HTMLIFrameElement | null) => {
+      if (!element) return;
+      if (loadedBeforeApp(element)) onFrameLoad();
+      else if (!navigator.onLine) setTrouble('offline');
+    },
+    [onFrameLoad],
+  );
 
   const reload = () => {
     setTrouble(undefined);
@@ -138,12 +177,8 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
           referrerPolicy: 'strict-origin-when-cross-origin',
           // Still loading behind the notice: should it load after all, it shows.
           style: notice ? hiddenFrameStyle : frameStyle,
-          onLoad: () => {
-            setLoading(false);
-            // A page opened in the frame while offline is the browser's error page: the
-            // notice covers it, and the site loads again once the connection is back.
-            if (!navigator.onLine) setTrouble('offline');
-          },
+          ref: takeOver,
+          onLoad: onFrameLoad,
         })}
       {notice}
     </View>

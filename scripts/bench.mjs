@@ -27,11 +27,14 @@ const budgets = {
   paintGzipKB: 10,
   tapRatio: 5,
   tapGzipKB: 180,
-  longestTaskMs: 50,
+  siteRatio: 2,
+  longestTaskMs: 25,
   idleMsPerS: 2,
-  lighthouseScore: 95,
-  lighthouseTbtMs: 150,
+  lighthouseScore: 99,
+  lighthouseTbtMs: 100,
 };
+// Where the budgets are headed; printed beside them, not enforced.
+const stretch = { tapGzipKB: 150, longestTaskMs: 16 };
 
 const executablePath = requireChromium();
 if (spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'ignore' }).status !== 0) {
@@ -111,15 +114,7 @@ async function timeToHome(browser, url, { traced = false } = {}) {
       }),
     sites.slice(0, 12).map((s) => s.name),
   );
-  const scriptsBefore = (until) =>
-    page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.initiatorType === 'script' && e.startTime < until)
-          .map((e) => new URL(e.name).pathname),
-      until,
-    );
+  const scriptsBefore = (until) => page.evaluate(scriptFiles, until);
   const result = {
     painted,
     tappable,
@@ -129,6 +124,81 @@ async function timeToHome(browser, url, { traced = false } = {}) {
   };
   await context.close();
   return result;
+}
+
+// Every script file the page asked for before `until` ms, however it asked: a script
+// element, a preload or modulepreload link, a fetch, a worker. By the file's name, as
+// the build writes them; in the page.
+function scriptFiles(until) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < until && /\.m?js$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname);
+}
+
+// Milliseconds from a tap on the first card, made as soon as that card is painted, until
+// the site page's heading is painted, whether the tap navigates to the site's page file
+// or the app opens the page itself. Both moments are kept in the tab's session storage,
+// on the wall clock, since a navigation starts a new document. Motion is reduced, so the
+// heading stands where it ends and no slide is timed.
+async function timeToSiteHeading(browser, url, name) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await context.addInitScript((name) => {
+    const now = () => performance.timeOrigin + performance.now();
+    const tapped = (e) => {
+      if (!sessionStorage.getItem('tapAt')) sessionStorage.setItem('tapAt', performance.timeOrigin + e.timeStamp);
+    };
+    addEventListener('touchstart', tapped, { capture: true, passive: true });
+    const inView = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.left >= 0 && r.right <= innerWidth && r.top >= 0;
+    };
+    const look = () => {
+      const heading = [...document.querySelectorAll('[role="heading"], h1, h2')].find(
+        (el) => el.textContent.trim() === name && inView(el),
+      );
+      if (heading && sessionStorage.getItem('tapAt')) {
+        requestAnimationFrame(() => setTimeout(() => sessionStorage.setItem('headingAt', now())));
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    look();
+  }, name);
+  await page.goto(url, { waitUntil: 'commit' });
+  const card = page.locator(`[aria-label="${name}"]`).first();
+  await page.waitForFunction(
+    (name) => {
+      const el = document.querySelector(`[aria-label="${name}"]`);
+      const r = el?.getBoundingClientRect();
+      return !!r && r.width > 0 && r.height > 0;
+    },
+    name,
+    { polling: 'raf' },
+  );
+  const box = await card.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Read on a timer from here; the page keeps the times, so how often is no matter. A
+  // read during the navigation finds no document and tries again.
+  const deadline = Date.now() + 60_000;
+  try {
+    for (;;) {
+      const [tapAt, headingAt] = await page
+        .evaluate(() => [sessionStorage.getItem('tapAt'), sessionStorage.getItem('headingAt')].map(Number))
+        .catch(() => [0, 0]);
+      if (headingAt > 0) return headingAt - tapAt;
+      if (Date.now() > deadline) throw new Error(`${name}'s heading was not painted within a minute of the tap`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await context.close();
+  }
 }
 
 async function startTrace(context, page) {
@@ -222,6 +292,7 @@ try {
   const floorPainted = [];
   const appRuns = [];
   const tracedRuns = [];
+  const siteRuns = [];
   await timeToHome(browser, floorUrl);
   await timeToHome(browser, appUrl);
   // Tracing slows the page down, so the traced runs are apart from the timed ones.
@@ -229,6 +300,7 @@ try {
     floorPainted.push((await timeToHome(browser, floorUrl)).painted);
     appRuns.push(await timeToHome(browser, appUrl));
     tracedRuns.push(await timeToHome(browser, appUrl, { traced: true }));
+    siteRuns.push(await timeToSiteHeading(browser, appUrl, sites[0].name));
   }
   // Inline scripts run before anything is painted; files count from when they were asked for.
   const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
@@ -254,6 +326,7 @@ try {
   const paintMs = median(appRuns.map((run) => run.painted));
   const tapMs = median(appRuns.map((run) => run.tappable));
   const taskMs = median(tracedRuns.map((run) => run.longestTask));
+  const siteMs = median(siteRuns);
   const score = median(audits.map((audit) => audit.score));
   const tbtMs = Math.max(...audits.map((audit) => audit.tbt));
   const figures = [
@@ -275,15 +348,21 @@ try {
     [
       'gzipped JavaScript before it takes taps (KB)',
       tapKB.toFixed(1),
-      `<= ${budgets.tapGzipKB}`,
+      `<= ${budgets.tapGzipKB} (stretch ${stretch.tapGzipKB})`,
       tapKB <= budgets.tapGzipKB,
     ],
     [
       'longest main-thread task until then (median ms)',
       taskMs.toFixed(0),
-      `<= ${budgets.longestTaskMs}`,
+      `<= ${budgets.longestTaskMs} (stretch ${stretch.longestTaskMs})`,
       taskMs <= budgets.longestTaskMs,
     ],
+    [
+      "tap at first paint, until the site's heading (median ms)",
+      `${siteMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`,
+      '',
+    ],
+    ['  app / floor', (siteMs / floorMs).toFixed(2), `<= ${budgets.siteRatio}`, siteMs / floorMs <= budgets.siteRatio],
     ['idle main-thread script (ms per s)', idle.toFixed(2), `< ${budgets.idleMsPerS}`, idle < budgets.idleMsPerS],
     [
       `Lighthouse mobile performance (median of ${lighthouseRuns})`,
@@ -301,7 +380,7 @@ try {
   ];
   for (const [what, value, budget, ok] of figures) {
     console.log(
-      `${what.padEnd(50)} ${String(value).padStart(16)}  ${budget.padEnd(6)} ${ok === undefined ? '' : ok ? 'ok' : 'MISSED'}`,
+      `${what.padEnd(56)} ${String(value).padStart(16)}  ${budget.padEnd(20)} ${ok === undefined ? '' : ok ? 'ok' : 'MISSED'}`,
     );
   }
   const list = (paths) => ['inline', ...paths].join(', ');

@@ -2,12 +2,14 @@
 // step that post-processes it, in order (scripts/prerender.mjs, scripts/web-app.mjs).
 // The bench and the browser suite use it.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { minify } from 'terser';
 
 import { prerender } from './prerender.mjs';
-import { contentSecurityPolicy, installable, pageHead, serviceWorker, sitePages } from './web-app.mjs';
+import { contentSecurityPolicy, installable, pageHead, serviceWorker, sitePages, sitePaths } from './web-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -21,6 +23,29 @@ function exportWeb() {
     { cwd: root, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
+}
+
+// Metro minifies module by module; one more pass over each whole bundle, with the same
+// options, names and folds across modules and saves about 5 KB gzipped of the main bundle.
+// Each map is carried through to the new code. A bundle's name keeps the hash of what Metro
+// wrote, which still changes with its content.
+async function minifyBundles() {
+  const { sourceMap, ...options } = createRequire(import.meta.url)('../metro.config.js').transformer.minifierConfig;
+  const scripts = join(distDir, '_expo', 'static', 'js', 'web');
+  await Promise.all(
+    readdirSync(scripts)
+      .filter((file) => file.endsWith('.js'))
+      .map(async (file) => {
+        const map = join(scripts, `${file}.map`);
+        const mapped = existsSync(map);
+        const result = await minify(readFileSync(join(scripts, file), 'utf8'), {
+          ...options,
+          sourceMap: mapped && { ...sourceMap, content: readFileSync(map, 'utf8'), url: `${file}.map` },
+        });
+        writeFileSync(join(scripts, file), result.code);
+        if (mapped) writeFileSync(map, result.map);
+      }),
+  );
 }
 
 // The source maps leave the site for dist-maps/web/, where the bundle checks read them;
@@ -41,8 +66,10 @@ function moveSourceMaps() {
 
 const steps = [
   ['export', exportWeb],
+  ['minify', minifyBundles],
   ['source maps', moveSourceMaps],
-  ['prerender', () => prerender(distDir, ['/'])],
+  // Home and each site's own page, which a card's link opens before the app has taken over.
+  ['prerender', async () => prerender(distDir, ['/', ...(await sitePaths())])],
   ['page head', () => pageHead(distDir)],
   ['manifest', () => installable(distDir)],
   ['site pages', () => sitePages(distDir)],

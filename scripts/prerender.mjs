@@ -107,7 +107,19 @@ function trimSheet(css, html) {
     .join('\n');
 }
 
-function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loader) {
+// The chunks of the parts a first tap may need: the drawer's, and the site page's web
+// view, which a site's page file also needs to take its frame over.
+function partChunks(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const chunk = (name) => {
+    const [file, ...others] = readdirSync(dir).filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (!file || others.length) throw new Error(`the export has no single ${name} chunk`);
+    return `/_expo/static/js/web/${file}`;
+  };
+  return { drawer: chunk('drawer'), webview: chunk('webview') };
+}
+
+function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loader, chunks) {
   const { head, body } = splitHoisted(html);
   const sheet = `<style id="${sheetId}">${trimSheet(css, body)}</style>`;
   const root = '<div id="root"></div>';
@@ -119,7 +131,12 @@ function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loa
       .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
       // Functions, so that a `$` in the markup is taken as it is.
       .replace(root, () => `<div id="root">${body}</div>`)
-      .replace(tag, () => `<script data-bundle="${bundle}" data-path="${pathname}">${loader}</script>`)
+      .replace(
+        tag,
+        () =>
+          `<script data-bundle="${bundle}" data-path="${pathname}" data-parts="${chunks.drawer} ${chunks.webview}"` +
+          `${pathname.startsWith('/site/') ? ` data-site-part="${chunks.webview}"` : ''}>${loader}</script>`,
+      )
   );
 }
 
@@ -134,6 +151,7 @@ export async function prerender(dist, pathnames) {
   if (bundles.length > 1) throw new Error(`the export loads more than one bundle: ${bundles.join(', ')}`);
   const [bundle] = bundles;
   if (!bundle) throw new Error('no bundle script in index.html');
+  const chunks = partChunks(dist);
   const loader = (await transform(readFileSync(join(prerenderDir, 'loader.js'), 'utf8'), { minify: true })).code;
   for (const pathname of pathnames) {
     if (!/^\/[\w/-]*$/.test(pathname)) throw new Error(`not a page path: ${pathname}`);
@@ -142,7 +160,7 @@ export async function prerender(dist, pathnames) {
     mkdirSync(dir, { recursive: true });
     writeFileSync(
       join(dir, 'index.html'),
-      prerenderedPage(template, pathname, renderPage(pathname), bundle, loader.trim()),
+      prerenderedPage(template, pathname, await renderPage(pathname), bundle, loader.trim(), chunks),
     );
   }
 }

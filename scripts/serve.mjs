@@ -18,6 +18,13 @@ const types = {
   '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
 };
+// The page's own policy, from its meta tag, as the header a host that can set headers sends:
+// with frame-ancestors, which only a header can carry, so no other site frames the app.
+export function pagePolicy(html) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  return [meta?.[1], "frame-ancestors 'none'"].filter(Boolean).join('; ');
+}
+
 // Pictures are compressed already.
 const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.map', '.txt']);
 
@@ -95,7 +102,10 @@ export function serveDist(root, port = 0) {
       if (!stat) return notFound(res);
     }
     const type = extname(file);
-    const headers = { 'content-type': types[type] ?? 'application/octet-stream' };
+    // nosniff: a script or style answered with another type (a host's HTML page for a
+    // removed file) is refused, not run as what it is not.
+    const headers = { 'content-type': types[type] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' };
+    if (type === '.html') headers['content-security-policy'] = pagePolicy(readFileSync(file, 'utf8'));
     if (!compressible.has(type)) {
       res.writeHead(200, { ...headers, 'content-length': stat.size });
       return res.end(readFileSync(file));

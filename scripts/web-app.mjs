@@ -1,12 +1,13 @@
 // The web build's app steps, run by scripts/build-web.mjs after the prerender
 // (scripts/prerender.mjs): the manifest and icons, a page file for each site's address,
 // and the service worker; and the one way a step adds tags to the page.
+import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { generateSW } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 
 import { readSites } from './catalogue.mjs';
 
@@ -49,6 +50,19 @@ function refusingFramesTag() {
   return `<meta name="sites-refusing-frames" content="${escapeHtml(addresses)}">`;
 }
 
+// The paths of the sites' own pages, which the prerender renders as it renders home.
+export async function sitePaths() {
+  const { sitePath } = await tsImport('../platform/linking.web.ts', import.meta.url);
+  return (await readSites()).map(({ name }) => sitePath(name));
+}
+
+// Every page file the prerender wrote: home's, then each site's.
+function pageFiles(dist) {
+  const sites = join(dist, 'site');
+  const slugs = existsSync(sites) ? readdirSync(sites) : [];
+  return ['index.html', ...slugs.map((slug) => join('site', slug, 'index.html'))].map((file) => join(dist, file));
+}
+
 // What every page says of itself in its head, and the page's own style rules.
 export function pageHead(dist) {
   const description = JSON.parse(readFileSync(join(root, 'web', 'manifest.json'), 'utf8')).description;
@@ -56,13 +70,8 @@ export function pageHead(dist) {
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  let html = readFileSync(join(dist, 'index.html'), 'utf8');
-  html = addTags(
-    html,
-    'head',
-    `<meta name="description" content="${escapeHtml(description)}">${refusingFramesTag()}<style>${css}</style>`,
-  );
-  writeFileSync(join(dist, 'index.html'), html);
+  const tags = `<meta name="description" content="${escapeHtml(description)}">${refusingFramesTag()}<style>${css}</style>`;
+  for (const file of pageFiles(dist)) writeFileSync(file, addTags(readFileSync(file, 'utf8'), 'head', tags));
   copyFileSync(join(root, 'web', 'robots.txt'), join(dist, 'robots.txt'));
 }
 
@@ -74,25 +83,28 @@ export function installable(dist) {
   copyFileSync(join(root, 'web', 'manifest.json'), join(dist, 'manifest.webmanifest'));
 
   const register = readFileSync(join(root, 'web', 'register-sw.js'), 'utf8');
-  let html = readFileSync(join(dist, 'index.html'), 'utf8');
-  html = addTags(html, 'head', headLinks.join(''));
-  html = addTags(html, 'body', `<script>\n${register}</script>`);
-  checkAbsoluteUrls(html);
-  writeFileSync(join(dist, 'index.html'), html);
+  for (const file of pageFiles(dist)) {
+    let html = readFileSync(file, 'utf8');
+    html = addTags(html, 'head', headLinks.join(''));
+    html = addTags(html, 'body', `<script>\n${register}</script>`);
+    checkAbsoluteUrls(html);
+    writeFileSync(file, html);
+  }
 }
 
-// A static host with no rewrite rules finds a page file at each site's address.
+// A static host with no rewrite rules finds a page file at each site's address: the
+// prerender wrote it with the site page itself; here it gets the title the app gives it,
+// from the first paint on.
 export async function sitePages(dist) {
   const { siteSlug } = await tsImport('../platform/linking.web.ts', import.meta.url);
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const title = /<title>([^<]*)<\/title>/;
-  if (!title.test(html)) throw new Error('index.html has no <title>');
   for (const { name } of await readSites()) {
-    const dir = join(dist, 'site', siteSlug(name));
-    mkdirSync(dir, { recursive: true });
-    // The title the app gives the page, from the first paint on.
+    const file = join(dist, 'site', siteSlug(name), 'index.html');
+    if (!existsSync(file)) throw new Error(`no page file for ${name}`);
+    const html = readFileSync(file, 'utf8');
+    if (!title.test(html)) throw new Error(`${file} has no <title>`);
     const named = (_, appTitle) => `<title>${escapeHtml(name)} · ${appTitle}</title>`;
-    writeFileSync(join(dir, 'index.html'), html.replace(title, named));
+    writeFileSync(file, html.replace(title, named));
   }
 }
 
@@ -168,11 +180,11 @@ export async function contentSecurityPolicy(dist) {
   }
 }
 
-// Precaches the shell, the logos and the page files with a revision each. A new
-// worker waits until no tab runs the old one, so a running page never gets the
-// new build's files beside its own; clientsClaim lets a first visit's page use it.
+// Precaches the shell, the logos and the page files, each with a revision and its integrity
+// (web/sw.js says why). A new worker waits until no tab runs the old one, so a running page
+// never gets the new build's files beside its own; clientsClaim lets a first visit's page use it.
 export async function serviceWorker(dist) {
-  const { count, warnings } = await generateSW({
+  const { manifestEntries, count, warnings } = await getManifest({
     globDirectory: dist,
     globPatterns: [
       'index.html',
@@ -186,16 +198,27 @@ export async function serviceWorker(dist) {
     ],
     // Hashed names change with their content; these need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.(?:js|png)$/,
-    swDest: join(dist, 'sw.js'),
-    mode: 'production',
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    skipWaiting: false,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    // Any page address opens the app's page, also offline.
-    navigateFallback: '/index.html',
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha384-${createHash('sha384')
+            .update(readFileSync(join(dist, entry.url)))
+            .digest('base64')}`,
+        })),
+      }),
+    ],
   });
   if (warnings.length) throw new Error(warnings.join('\n'));
   if (count === 0) throw new Error('nothing to precache');
+  await build({
+    entryPoints: [join(root, 'web', 'sw.js')],
+    outfile: join(dist, 'sw.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'chrome111',
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': '"production"', 'self.__WB_MANIFEST': JSON.stringify(manifestEntries) },
+  });
 }

@@ -67,3 +67,37 @@ describe('a lazily loaded part whose chunk fails to load', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a part fetched ahead', () => {
+  it('renders at once, with no fallback, once its preload has resolved', async () => {
+    const load = jest.fn(() => Promise.resolve(Part));
+    const LazyPart = lazyPart(load, 'The menu could not be loaded.');
+    await LazyPart.preload();
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <LazyPart label="Share App" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Share App')).toBeOnTheScreen();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the component it mounted when the preload comes after it has rendered', async () => {
+    const load = jest.fn(() => Promise.resolve(Part));
+    const LazyPart = lazyPart(load, 'The menu could not be loaded.');
+    await show(<LazyPart label="Share App" />);
+    const shown = screen.getByText('Share App');
+    await act(() => LazyPart.preload());
+    expect(screen.getByText('Share App')).toBe(shown);
+  });
+
+  it('leaves a failed preload to the part, which shows its message where it renders', async () => {
+    const load = chunk();
+    const LazyPart = lazyPart(load, 'The menu could not be loaded.');
+    await LazyPart.preload();
+    await show(<LazyPart label="Share App" />);
+    expect(screen.getByText('Share App')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,5 +1,5 @@
 import { siteList } from '../app/Model';
-import { openStartSite, pathForState, siteLinking, siteSlug, stateForPath } from '../platform/linking.web';
+import { pathForState, siteLinking, siteSlug, startEntries, stateForPath } from '../platform/linking.web';
 
 const sites = siteList();
 
@@ -38,10 +38,14 @@ describe('site slugs', () => {
   });
 });
 
-const home = { routes: [{ name: 'Home' }] };
+// Home keeps one key, so that a state opened from an address keeps the home page that is there.
+const home = { routes: [{ name: 'Home', key: 'home' }] };
 const siteState = (name: string, address: string) => ({
   index: 1,
-  routes: [{ name: 'Home' }, { name: 'Site', params: { name, address } }],
+  routes: [
+    { name: 'Home', key: 'home' },
+    { name: 'Site', params: { name, address } },
+  ],
 });
 
 describe('paths', () => {
@@ -109,27 +113,37 @@ describe('paths', () => {
 });
 
 describe('a page loaded at a site address', () => {
-  afterEach(() => jest.useRealTimers());
+  const popped = () => new Promise((done) => addEventListener('popstate', done, { once: true }));
 
-  // Home first, then the site above it as a card opens it; later paths open as they say.
+  // The site above home from the first render, as its page file shows it; then home takes
+  // the start entry and the site one above it, with the page stack's state. Once per start,
+  // and only for a start at a site; later paths open as they say.
   it.each([
-    ['/site/Dinamalar', { name: 'Dinamalar', address: 'https://www.dinamalar.com/' }],
-    ['/', undefined],
-    ['/site/nowhere', undefined],
-  ])('%p starts at home and then opens %j', (path, opened) => {
-    jest.useFakeTimers();
+    ['/site/Dinamalar', '/site/dinamalar', siteState('Dinamalar', 'https://www.dinamalar.com/')],
+    ['/', '/', home],
+    ['/site/nowhere', '/', home],
+  ])('%p, shown as %p, opens its stack; a site start then moves the entries once', async (path, address, state) => {
+    history.replaceState({ id: 'start' }, '', address);
+    const length = history.length;
     const linking = siteLinking(() => sites)!;
-    expect(linking.getStateFromPath!(path, undefined)).toEqual(home);
-    const open = jest.fn();
-    openStartSite(open);
-    expect(open).not.toHaveBeenCalled();
-    jest.runAllTimers();
-    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
-    openStartSite(open);
-    jest.runAllTimers();
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
-    expect(linking.getStateFromPath!('/site/dinamalar', undefined)).toEqual(
-      siteState('Dinamalar', 'https://www.dinamalar.com/'),
+    expect(linking.getStateFromPath!(path, undefined)).toEqual(state);
+    const site = state !== home;
+    expect(startEntries()).toBe(site);
+    expect(startEntries()).toBe(false);
+    expect([location.pathname, history.state, history.length]).toEqual([
+      address,
+      { id: 'start' },
+      length + (site ? 1 : 0),
+    ]);
+    if (site) {
+      const back = popped();
+      history.back();
+      await back;
+      expect([location.pathname, history.state]).toEqual(['/', null]);
+    }
+    expect(linking.getStateFromPath!('/site/dinamani', undefined)).toEqual(
+      siteState('Dinamani', 'https://www.dinamani.com/'),
     );
+    expect(startEntries()).toBe(false);
   });
 });
