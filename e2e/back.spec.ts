@@ -264,13 +264,6 @@ async function read(page: Page, move: string, start: Start): Promise<{ reading: 
   }
   await mark(page);
   await expectSite(page, '/');
-  // Slid in: a click in the frame is aimed by the frame's own layout, which says nothing of
-  // the page still moving it (with the web view's chunk in ahead, the frame shows mid-slide).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => !(a as CSSAnimation).animationName?.startsWith('quenmora-slide') || a.playState !== 'running'),
-  );
   const cdp = await page.context().newCDPSession(page);
   return { reading: await moves[move](page, held), cdp };
 }
