@@ -198,7 +198,6 @@ describe('the Android drawer frame', () => {
     const [[, listener]] = add.mock.calls;
     expect(listener(backPress)).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
-    add.mockRestore();
   });
 
   it('leaves the back key to the page stack while closed, and again once closed', () => {
@@ -216,6 +215,5 @@ describe('the Android drawer frame', () => {
     act(() => layout.props.onDrawerClose());
     expect(remove).toHaveBeenCalledTimes(1);
     expect(add).toHaveBeenCalledTimes(1);
-    add.mockRestore();
   });
 });

@@ -226,6 +226,5 @@ describe('opening a site', () => {
     await advance(7500);
     expect(screen.queryByText(/can not be launched/)).not.toBeOnTheScreen();
     screen.unmount();
-    jest.useRealTimers();
   });
 });

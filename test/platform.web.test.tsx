@@ -32,14 +32,12 @@ describe('browser launcher', () => {
     await expect(launchExternal('https://www.facebook.com/brisvale/')).resolves.toBe(ok);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://www.facebook.com/brisvale/', '_blank', 'noopener,noreferrer');
-    open.mockRestore();
   });
 
   it.each(['not an address', '', 'www.facebook.com'])('answers %p no without opening a tab', async (address) => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
     await expect(launchExternal(address)).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
-    open.mockRestore();
   });
 });
 

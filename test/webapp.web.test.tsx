@@ -54,7 +54,6 @@ describe('site page bar on the web', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Open in new tab' }));
     expect(open).toHaveBeenCalledWith('http://www.dinakaran.com/', '_blank', 'noopener,noreferrer');
-    open.mockRestore();
   });
 });
 
@@ -110,6 +109,5 @@ describe('browser focus moves', () => {
     // Between the ends the browser moves on by itself.
     first.focus();
     expect(tab()).toBe(false);
-    jest.restoreAllMocks();
   });
 });
