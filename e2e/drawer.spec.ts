@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import UPNG from 'upng-js';
 
 import { appReady, expect, menu, test as base } from './fixtures';
+import { developerLogoUrl } from '../app/settings';
 
 // Headless Chromium has no share sheet; each page records what a real one would be handed.
 const test = base.extend({
@@ -47,7 +48,7 @@ test('shows the header and the four items in order', async ({ page }) => {
   const box = (await logo(page).boundingBox())!;
   expect([box.width, box.height]).toEqual([100, 100]);
   // Once fetched, the network picture takes the bundled badge's place.
-  await expect.poll(() => shownPictures(page)).toEqual(['https://brisvale.example/images/logo.png']);
+  await expect.poll(() => shownPictures(page)).toEqual([developerLogoUrl]);
   expect((await menu(page).boundingBox())!.width).toBe(304);
 });
 
@@ -100,7 +101,7 @@ test.describe('without the logo', () => {
   test.use({ allowConsole: [/^console\.error: Failed to load resource/] });
 
   test('still shows the name and the address', async ({ page }) => {
-    await page.route('https://brisvale.example/**', (route) => route.abort());
+    await page.route(developerLogoUrl, (route) => route.abort());
     await page.reload();
     await appReady(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -114,7 +114,8 @@ describe("the developer's logo", () => {
   it('is the bundled badge until the network picture has loaded', () => {
     renderDrawer();
     expect(shown()).toEqual([developerLogo]);
-    expect(developerLogoUrl).toBe('https://brisvale.example/images/logo.png');
+    // Android refuses cleartext, so a plain http address would never load.
+    expect(new URL(developerLogoUrl).protocol).toBe('https:');
     fireEvent(fetched(), 'load', { nativeEvent: { source: { width: 300, height: 300, uri: developerLogoUrl } } });
     expect(shown()).toEqual([{ uri: developerLogoUrl }]);
   });
