@@ -114,8 +114,7 @@ async function timeToHome(browser, url, { traced = false } = {}) {
   const scriptsBefore = (until) =>
     page.evaluate(
       (until) =>
-        performance
-          .getEntriesByType('resource')
+        /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
           .filter((e) => e.initiatorType === 'script' && e.startTime < until)
           .map((e) => new URL(e.name).pathname),
       until,
@@ -198,12 +197,14 @@ async function lighthouseAudit(url) {
   try {
     const audits = [];
     for (let i = 0; i < lighthouseRuns; i++) {
-      const { lhr } = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      if (!result) throw new Error('Lighthouse returned no result');
+      const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      audits.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-      });
+      const { score } = lhr.categories.performance;
+      const tbt = lhr.audits['total-blocking-time'].numericValue;
+      if (score === null || tbt === undefined) throw new Error('Lighthouse gave no performance score');
+      audits.push({ score: Math.round(score * 100), tbt });
     }
     return audits;
   } finally {

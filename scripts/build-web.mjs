@@ -20,6 +20,7 @@ function exportWeb() {
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
+/** @type {[string, () => unknown][]} */
 const steps = [
   ['export', exportWeb],
   ['prerender', () => prerender(distDir, ['/'])],
