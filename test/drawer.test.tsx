@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { MainDrawer } from '../app/drawer';
 import { MyApp } from '../app/main';
 import { developerLogoUrl, facebookPageUrl, privacyPolicyUrl } from '../app/settings';
@@ -22,6 +23,8 @@ import { openStorePage } from '../platform/store';
 import type { DrawerHandle } from '../platform/types';
 import { backPress } from './fakes/backPress';
 import { launchExternal } from './fakes/launcher';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));

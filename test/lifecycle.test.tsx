@@ -2,10 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { _MyHomePageState, MyApp } from '../app/main';
 import { paperSettings, theme } from '../app/theme';
 import { adClient } from '../platform/ads';
 import { checks } from './fakes/launcher';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 

@@ -20,6 +20,9 @@ async function rulesBroken(code: string, filePath: string): Promise<string[]> {
   );
 }
 
+// The first lint loads the parsers and plugins, seconds when cold on a busy machine: not a test's time.
+beforeAll(() => eslint.lintText('\n', { filePath: 'app/probe.tsx' }), 120_000);
+
 describe('the boundary between app/ and the platform', () => {
   it.each([
     ["import * as SplashScreen from 'expo-splash-screen';", 'no-restricted-imports'],
