@@ -86,6 +86,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-android/**',
+      'dist-android-js/**',
+      'dist-maps/**',
       'android/**',
       'ios/**',
       '.expo/**',
@@ -97,7 +99,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'plugins/**', 'web/**', 'babel/**', '*.config.js', '*.config.ts'],
+    files: ['scripts/**', 'e2e/**', 'plugins/**', 'web/**', 'metro/**', 'babel/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...require('globals').node } },
   },
   {

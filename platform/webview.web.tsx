@@ -1,13 +1,14 @@
-// Browser twin of webview.tsx: a sandboxed iframe over the body area, with no
-// popups and no top navigation. Where the frame cannot show the site (a plain-HTTP
-// site under an HTTPS page, no connection, a frame that never loads) the body says so
-// and offers a new tab or a retry. A site that refuses to be framed still shows the
-// browser's own blank picture: a page cannot look inside a cross-origin frame.
-// Pages read inside the frame are kept out of the way of back, below.
+// Browser twin of webview.tsx: a sandboxed iframe over the body area. Its links may open
+// new tabs and other apps, never replace the app. Where the frame cannot show the site (a
+// plain-HTTP site under an HTTPS page, a site known to refuse framing, no connection, a
+// frame that never loads) the body says so and offers a new tab or a retry. A site that
+// refuses framing unannounced still shows the browser's own blank picture: a page cannot
+// look inside a cross-origin frame.
+// The frame's pages are the tab's own history; frameHistory.web.ts says how back walks them.
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onBackFromSite } from './frameHistory.web';
+import { followSiteEntry } from './frameHistory.web';
 import { launchExternal } from './launcher.web';
 import { ProgressLine } from './progressLine';
 import { SiteNotice, type NoticeAction } from './siteNotice';
@@ -15,110 +16,6 @@ import type { WebViewPageProps } from './types';
 
 // The site bar's actions load with the page body.
 export { SiteBarActions } from './siteActions.web';
-
-// Each page the reader opens inside the site's frame adds an entry to the tab's
-// history that the app never sees. Measured in Chromium: the browser's back moves the
-// frame one page back with no event in the app but the frame's load, which a redirect
-// inside the frame also fires; a removed frame's entries stay, and going back or
-// forward over them changes nothing. So after each page opened in the frame the app
-// adds an entry of its own at the same address: the browser's back then reaches the
-// app as a popstate. Leaving removes the frame, goes back over its entries at once to
-// the site page's own, and from there back as the app or the browser would; at home
-// it replaces the dead entries ahead with one live entry for the site, so forward
-// reopens it.
-
-// The site page's frame: where its entries start, and how to hide it.
-type OpenSite = {
-  // history.length as the frame first loaded; the site page's own entry is the last below it.
-  base: number;
-  // history.length after the last page opened in the frame and the app's entry above it.
-  known: number;
-  state: unknown;
-  href: string;
-  hide: () => void;
-  leaving: boolean;
-};
-
-// One traversal, answered by its popstate, or after a second if none comes.
-function traverse(delta: number): Promise<void> {
-  return new Promise((done) => {
-    const timer = setTimeout(done, 1000);
-    addEventListener(
-      'popstate',
-      () => {
-        clearTimeout(timer);
-        done();
-      },
-      { once: true },
-    );
-    history.go(delta);
-  });
-}
-
-// Until the page stack has left the site page's address: a popstate, or a replaced
-// entry where the site was the first page opened.
-async function leftSite(site: OpenSite): Promise<boolean> {
-  for (let tries = 0; tries < 20 && location.href === site.href; tries++) {
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  return location.href !== site.href;
-}
-
-// `steps` is how far the site page's own entry lies back; `back` leaves it.
-async function leave(site: OpenSite, steps: number, back: () => void): Promise<void> {
-  site.leaving = true;
-  // Gone first, so going back over its entries reloads nothing in it.
-  site.hide();
-  await new Promise((done) => setTimeout(done));
-  if (steps > 0) await traverse(-steps);
-  back();
-  if (!(await leftSite(site))) return;
-  history.pushState(site.state, '', site.href);
-  await traverse(-1);
-}
-
-// Follows the frame of the site page shown now: `loaded` on each of its loads,
-// `closed` when the page goes.
-function followFrame(hide: () => void): { loaded: () => void; closed: () => void } {
-  let site: OpenSite | undefined;
-  // The site, once the reader has opened a page inside its frame.
-  const read = () => (site && !site.leaving && site.known > site.base ? site : undefined);
-  // The browser's back from the app's entry above a page read in the frame.
-  const onPopState = () => {
-    const left = read();
-    if (left) void leave(left, history.length - left.base - 1, () => history.back());
-  };
-  const onBack = (goBack: () => void) => {
-    const left = read();
-    if (left) void leave(left, history.length - left.base, goBack);
-    return left !== undefined;
-  };
-  let stopBack = () => {};
-  const loaded = () => {
-    if (!site) {
-      site = {
-        base: history.length,
-        known: history.length,
-        state: history.state,
-        href: location.href,
-        hide,
-        leaving: false,
-      };
-      addEventListener('popstate', onPopState);
-      stopBack = onBackFromSite(onBack);
-      return;
-    }
-    // A page opened in the frame, not a redirect or reload in place.
-    if (site.leaving || history.length <= site.known) return;
-    history.pushState(history.state, '', location.href);
-    site.known = history.length;
-  };
-  const closed = () => {
-    removeEventListener('popstate', onPopState);
-    stopBack();
-  };
-  return { loaded, closed };
-}
 
 // A frame still without `load` after this long is taken as stuck. `load` waits for a
 // news page's every image and ad; this leaves room for a heavy start page on a slow
@@ -131,25 +28,51 @@ export function blockedAsMixed(address: string, pageProtocol: string): boolean {
   return pageProtocol === 'https:' && /^http:/i.test(address);
 }
 
+// The sites the maintainer's catalogue check found refusing to be framed: the build lists
+// their addresses in the page's head (scripts/web-app.mjs), so they open to the notice.
+export const refusingFramesMeta = 'sites-refusing-frames';
+
+export function refusesFraming(address: string): boolean {
+  const listed = document.querySelector(`meta[name="${refusingFramesMeta}"]`)?.getAttribute('content');
+  return listed ? listed.split(' ').includes(address) : false;
+}
+
+// Measured in Chromium 156, a site in the frame:
+// - `allow-popups` lets a `target=_blank` link or `window.open` open a tab, and
+//   `allow-popups-to-escape-sandbox` lets that tab run the site as it is. A `_blank` link's
+//   tab has no opener; a `window.open` tab's opener is the site's own frame, and an attempt
+//   from it to move the app's page throws a SecurityError.
+// - `allow-top-navigation-to-custom-protocols` hands a `mailto:`, `tel:`, `intent:` … link to
+//   the system and leaves the page in the frame as it was; without a tap the browser refuses
+//   ("Not allowed to launch … because a user gesture is required"). Without the flag, or without
+//   the scheme in the policy's `frame-src`, the frame shows the browser's error page instead.
+// - No top navigation to web addresses: the site cannot take the app's place.
+const sandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
 type Trouble = 'offline' | 'offlineStill' | 'stuck' | undefined;
 
 const messages = {
-  mixed: 'This site cannot be shown inside the app. Open it in a new tab to read it.',
+  unframed: 'This site cannot be shown inside the app. Open it in a new tab to read it.',
   offline: 'This site needs an internet connection, and this device is offline.',
   offlineStill: 'Still offline. The site loads here as soon as the connection is back.',
   stuck: 'This site is taking too long to load, or it cannot be shown inside the app.',
 } as const;
 
 export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
-  const [mixed] = useState(() => blockedAsMixed(address, location.protocol));
+  const [unframed] = useState(() => blockedAsMixed(address, location.protocol) || refusesFraming(address));
   const [trouble, setTrouble] = useState<Trouble>(() => (navigator.onLine ? undefined : 'offline'));
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
   // A new frame for each retry.
   const [attempt, setAttempt] = useState(0);
-  const [gone, setGone] = useState(false);
-  const [frame] = useState(() => followFrame(() => setGone(true)));
-  useEffect(() => frame.closed, [frame]);
+  useEffect(followSiteEntry, []);
 
   const reload = () => {
     setTrouble(undefined);
@@ -157,7 +80,7 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     setAttempt((n) => n + 1);
   };
   const offline = trouble === 'offline' || trouble === 'offlineStill';
-  const framing = !mixed && !offline;
+  const framing = !unframed && !offline;
 
   useEffect(() => {
     const onOnline = () => offline && reload();
@@ -188,8 +111,10 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
   };
 
   let notice = null;
-  if (mixed)
-    notice = <SiteNotice name={title} buttonColors={buttonColors} message={messages.mixed} actions={[openInNewTab]} />;
+  if (unframed)
+    notice = (
+      <SiteNotice name={title} buttonColors={buttonColors} message={messages.unframed} actions={[openInNewTab]} />
+    );
   else if (offline)
     notice = <SiteNotice name={title} buttonColors={buttonColors} message={messages[trouble]} actions={[retry]} />;
   else if (trouble === 'stuck' && loading)
@@ -203,18 +128,21 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
       {/* A cross-origin frame says nothing of its progress, nor of a page opened in it. */}
       {loading && !notice && <ProgressLine />}
       {framing &&
-        !gone &&
         createElement('iframe', {
           key: attempt,
           src: address,
           title,
-          sandbox: 'allow-scripts allow-same-origin allow-forms',
+          sandbox,
+          // Full-screen video. Not `allowFullScreen` beside it: Chromium logs that `allow` wins.
+          allow: 'fullscreen',
           referrerPolicy: 'strict-origin-when-cross-origin',
           // Still loading behind the notice: should it load after all, it shows.
           style: notice ? hiddenFrameStyle : frameStyle,
           onLoad: () => {
             setLoading(false);
-            frame.loaded();
+            // A page opened in the frame while offline is the browser's error page: the
+            // notice covers it, and the site loads again once the connection is back.
+            if (!navigator.onLine) setTrouble('offline');
           },
         })}
       {notice}

@@ -1,6 +1,8 @@
 // The Android JavaScript bundle, run by `npm run build:android`: Hermes bytecode and its
-// source map in dist-android/, as Gradle would embed it in a release build. `npm test` and
-// the bench use it; an export that fails fails them.
+// source map in dist-android/, as Gradle would embed it in a release build, and the same
+// bundle as JavaScript, before Hermes compiles it, in dist-android-js/ for the test that
+// starts it in Node. `npm test` and the bench use them; an export that fails fails them.
+// Tree shaking is on for both through .env.production, which Gradle's bundle step reads too.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,14 +10,13 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const androidDir = join(root, 'dist-android');
-const androidBudgetBytes = 3.0e6;
+const javascriptDir = 'dist-android-js';
+const androidBudgetBytes = 1.9e6;
 
-function exportAndroid() {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--source-maps', '--clear'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+function exportAndroid({ bytecode = true } = {}) {
+  const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
+  args.push('--output-dir', bytecode ? 'dist-android' : javascriptDir, ...(bytecode ? [] : ['--no-bytecode']));
+  const result = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
@@ -42,6 +43,7 @@ export function androidFigure() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     exportAndroid();
+    exportAndroid({ bytecode: false });
     const { bytes } = androidBundle();
     console.log(`build:android: ${(bytes / 1e6).toFixed(2)} MB of Hermes bytecode in dist-android/`);
   } catch (error) {

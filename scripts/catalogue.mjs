@@ -15,3 +15,9 @@ export async function readSites() {
     })),
   );
 }
+
+// Each site's name and the address its page opens.
+export async function readSiteAddresses() {
+  const { siteList } = await tsImport('../app/Model.ts', import.meta.url);
+  return siteList();
+}

@@ -1,9 +1,12 @@
 // What each exported bundle may hold: the Android one nothing made for the browser, the web
-// one none of the native ad library. Reads dist-android/ and dist/, which `npm run test:bundles`
-// builds first.
+// one none of the native ad library; and that each of Metro's replacements (metro/replacements.js)
+// is in its bundles, in place of what it replaces. Reads dist-android/, dist/ and the web's source
+// maps in dist-maps/web/, which `npm run test:bundles` builds first.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import replacements from '../metro/replacements';
 
 const root = join(__dirname, '..');
 
@@ -13,6 +16,15 @@ function androidSources(): string[] {
     readFileSync(join(root, 'dist-android', `${metadata.fileMetadata.android.bundle}.map`), 'utf8'),
   );
   return map.sources;
+}
+
+// Each web chunk's module paths, the entry chunk first.
+function webSources(): { chunk: string; sources: string[] }[] {
+  const dir = join(root, 'dist-maps', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js.map'))
+    .sort((a, b) => Number(b.startsWith('index-')) - Number(a.startsWith('index-')))
+    .map((file) => ({ chunk: file, sources: JSON.parse(readFileSync(join(dir, file), 'utf8')).sources }));
 }
 
 function webScripts(): { file: string; text: string }[] {
@@ -37,7 +49,10 @@ describe('the Android bundle', () => {
     expect(sources).toEqual(
       expect.arrayContaining(['/app/main.tsx', '/platform/ads/index.tsx', '/platform/splash.ts']),
     );
-    const webOnly = sources.filter((s) => /(^|\/)react-dom\/|\.web\.[jt]sx?$|\/web\/metro\//.test(s));
+    const webReplacements = new Set(
+      replacements.filter((r) => !r.platforms.includes('android')).map((r) => `/metro/${r.file}`),
+    );
+    const webOnly = sources.filter((s) => /(^|\/)react-dom\/|\.web\.[jt]sx?$/.test(s) || webReplacements.has(s));
     expect(webOnly).toEqual([]);
   });
 
@@ -63,6 +78,24 @@ describe('the web bundle', () => {
   });
 });
 
+// A rule that stops applying (a library moves the import, or starts doing the job itself)
+// leaves its file out and the original in.
+describe.each([
+  ['android', () => [{ chunk: 'index', sources: androidSources() }]],
+  ['web', webSources],
+])("the %s bundle's replacements", (platform, chunks) => {
+  const rules = replacements.filter((r) => r.platforms.includes(platform));
+
+  it.each(rules.map((r) => [r.file, String(r.name), r]))('%s answers %s', (file, _, rule) => {
+    const [entry, ...rest] = chunks();
+    const held = new Set([...entry.sources, ...rest.flatMap((c) => c.sources)]);
+    expect({ replacement: held.has(`/metro/${file}`), original: entry.sources.includes(rule.original ?? '') }).toEqual({
+      replacement: true,
+      original: false,
+    });
+  });
+});
+
 describe('the page files', () => {
   const pages = [
     'index.html',
@@ -84,5 +117,16 @@ describe('the page files', () => {
     expect(scripts['script-src'].sort()).toEqual(["'self'", ...new Set(hashes)].sort());
     expect(scripts['object-src']).toEqual(["'none'"]);
     expect(scripts['base-uri']).toEqual(["'none'"]);
+    // A framed site's links for other apps: a scheme left out leaves an error page in the frame.
+    expect(scripts['frame-src']).toEqual(
+      expect.arrayContaining(['https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:', 'intent:', 'geo:', 'market:']),
+    );
+  });
+
+  it.each(pages)('%s lists the sites that web/framing.json says refuse framing', (page) => {
+    const html = readFileSync(join(root, 'dist', page), 'utf8');
+    const { refusing } = JSON.parse(readFileSync(join(root, 'web', 'framing.json'), 'utf8'));
+    const listed = /<head>[\s\S]*<meta name="sites-refusing-frames" content="([^"]*)">[\s\S]*<\/head>/.exec(html)?.[1];
+    expect(listed?.split(' ').filter(Boolean)).toEqual(refusing.map(({ address }: { address: string }) => address));
   });
 });

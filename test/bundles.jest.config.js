@@ -3,5 +3,5 @@
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/test/bundles.check.ts'],
+  testMatch: ['<rootDir>/test/*.check.ts'],
 };

@@ -1,0 +1,97 @@
+// Metro's replacements for modules that parts of the libraries import, read by
+// metro.config.js and by the bundle checks. Each: the importer (a file, or a folder
+// ending in a separator), the name it imports (a string or a pattern), the file here that
+// answers it, the platforms it applies on, and, where the replacement does not pass the
+// original through, the original's path in the source map, which that bundle's entry
+// chunk then must not hold. Each file says what it replaces, why, and when it can go.
+const path = require('node:path');
+
+const inPackage = (...parts) => `${path.sep}node_modules${path.sep}${parts.join(path.sep)}`;
+const animatedDir = `${inPackage('react-native-web', 'dist', 'vendor', 'react-native', 'Animated')}${path.sep}`;
+const rnwAnimated = '/node_modules/react-native-web/dist/vendor/react-native/Animated';
+const web = ['web'];
+const both = ['android', 'web'];
+
+module.exports = [
+  // react-native-web's Animated: list components built eagerly, the native driver's warning, the mock.
+  {
+    from: animatedDir,
+    name: './components/AnimatedFlatList',
+    file: 'AnimatedFlatList.js',
+    platforms: web,
+    original: `${rnwAnimated}/components/AnimatedFlatList.js`,
+  },
+  {
+    from: animatedDir,
+    name: './components/AnimatedSectionList',
+    file: 'AnimatedSectionList.js',
+    platforms: web,
+    original: `${rnwAnimated}/components/AnimatedSectionList.js`,
+  },
+  { from: animatedDir, name: './NativeAnimatedHelper', file: 'NativeAnimatedHelper.js', platforms: web },
+  { from: animatedDir, name: '../NativeAnimatedHelper', file: 'NativeAnimatedHelper.js', platforms: web },
+  {
+    from: animatedDir,
+    name: './AnimatedMock',
+    file: 'AnimatedMock.js',
+    platforms: web,
+    original: `${rnwAnimated}/AnimatedMock.js`,
+  },
+  {
+    from: inPackage('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
+    name: '@react-navigation/elements',
+    file: 'stackElements.js',
+    platforms: web,
+    original: '/node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+  },
+  {
+    from: inPackage('react-native-paper', 'lib', 'module', 'styles', 'shadow.js'),
+    name: './themes/v2/colors',
+    file: 'paperShadowColors.js',
+    platforms: both,
+  },
+  {
+    from: `${inPackage('react-native-paper', 'lib', 'module')}${path.sep}`,
+    name: /\/MaterialCommunityIcon$/,
+    file: 'paperIcon.js',
+    platforms: both,
+    original: '/node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js',
+  },
+  {
+    from: `${path.sep}platform${path.sep}icon.tsx`,
+    name: 'react-native-svg',
+    file: 'svgIcon.js',
+    platforms: ['android'],
+    original: '/node_modules/react-native-svg/src/ReactNativeSVG.ts',
+  },
+  // The linking defaults, which the app's own path functions replace.
+  {
+    from: `${inPackage('@react-navigation', 'native', 'lib', 'module')}${path.sep}`,
+    name: '@react-navigation/core',
+    file: 'navigationCore.js',
+    platforms: web,
+    original: '/node_modules/@react-navigation/core/lib/module/getStateFromPath.js',
+  },
+  // The hydration, as a transition.
+  {
+    from: inPackage('react-native-web', 'dist', 'exports', 'render', 'index.js'),
+    name: 'react-dom/client',
+    file: 'hydrateRoot.js',
+    platforms: web,
+  },
+  // The style sheet's start, without the reset that browsers other than Firefox reject.
+  {
+    from: inPackage('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js'),
+    name: './dom',
+    file: 'styleSheetDom.js',
+    platforms: web,
+    original: '/node_modules/react-native-web/dist/exports/StyleSheet/dom/index.js',
+  },
+  {
+    from: inPackage('react-native-web', 'dist', 'exports', 'render', 'index.js'),
+    name: '../StyleSheet/dom',
+    file: 'styleSheetDom.js',
+    platforms: web,
+    original: '/node_modules/react-native-web/dist/exports/StyleSheet/dom/index.js',
+  },
+];
