@@ -152,6 +152,12 @@ module.exports = defineConfig([
               message: 'Use a platform/ adapter.',
             },
             {
+              // Its default export is the whole library, the names above included.
+              name: 'react-native',
+              importNames: ['default'],
+              message: "Import react-native's parts by name.",
+            },
+            {
               name: 'react-native',
               importNames: ['ImageBackground'],
               message: 'Deprecated in React Native 0.88: a View with an absolutely placed Image at its size.',

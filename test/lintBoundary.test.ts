@@ -37,6 +37,8 @@ describe('the boundary between app/ and the platform', () => {
     ["import { DrawerLayoutAndroid } from 'react-native';", 'no-restricted-imports'],
     ["import { AccessibilityInfo, View } from 'react-native';", 'no-restricted-imports'],
     ["import { ToastAndroid } from 'react-native';", 'no-restricted-imports'],
+    ["import ReactNative from 'react-native';", 'no-restricted-imports'],
+    ["export { default as ReactNative } from 'react-native';", 'no-restricted-imports'],
     ["import Platform from 'react-native/Libraries/Utilities/Platform';", 'no-restricted-imports'],
     ["import { MD2Colors } from 'react-native-paper/src/styles/themes/v2/colors';", 'no-restricted-imports'],
     ["export { WebView } from 'react-native-webview';", 'no-restricted-imports'],
