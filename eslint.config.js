@@ -2,6 +2,83 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const { dependencies } = require('./package.json');
+
+// Libraries app/ may import as they are: the same code on Android and the web, no native
+// module of their own to reach past platform/.
+const crossPlatform = [
+  'react',
+  'react-native',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'expo',
+  'expo-status-bar',
+];
+const nativeDependencies = Object.keys(dependencies).filter((name) => !crossPlatform.includes(name));
+const adapters = {
+  'react-native-webview': 'platform/webview',
+  'react-native-google-mobile-ads': 'platform/ads',
+  'expo-splash-screen': 'platform/splash',
+};
+// Native modules arrive as dependencies of dependencies too (expo-modules-core under expo).
+const nativeFamilies = [
+  'expo-*',
+  '@expo/*',
+  'react-native-*',
+  '@react-native/*',
+  '@react-native-*/*',
+  ...crossPlatform.map((name) => `!${name}`),
+];
+// react-native's exports that wrap one platform's native module, or exist on one platform only.
+const reactNativePlatformOnly = [
+  'AccessibilityInfo',
+  'ActionSheetIOS',
+  'Alert',
+  'Appearance',
+  'AppRegistry',
+  'AppState',
+  'BackHandler',
+  'Clipboard',
+  'codegenNativeCommands',
+  'codegenNativeComponent',
+  'DeviceEventEmitter',
+  'DeviceInfo',
+  'DevMenu',
+  'DevSettings',
+  'DrawerLayoutAndroid',
+  'DynamicColorIOS',
+  'findNodeHandle',
+  'I18nManager',
+  'InputAccessoryView',
+  'Keyboard',
+  'Linking',
+  'LogBox',
+  'NativeAppEventEmitter',
+  'NativeComponentRegistry',
+  'NativeDialogManagerAndroid',
+  'NativeEventEmitter',
+  'NativeModules',
+  'Networking',
+  'PermissionsAndroid',
+  'Platform',
+  'PlatformColor',
+  'ProgressBarAndroid',
+  'PushNotificationIOS',
+  'registerCallableModule',
+  'requireNativeComponent',
+  'Settings',
+  'Share',
+  'StatusBar',
+  'Systrace',
+  'ToastAndroid',
+  'TouchableNativeFeedback',
+  'TurboModuleRegistry',
+  'UIManager',
+  'Vibration',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,20 +135,27 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The app reaches the platform only through platform/.
+    // The app reaches native libraries and platform-only APIs only through platform/. Every
+    // dependency is closed to it but the few that run the same on Android and the web, and no
+    // package's inner paths are open: a subpath such as react-native-webview/lib/… is a
+    // library's insides, not its surface.
     files: ['app/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: 'react-native-webview', message: 'Use platform/webview.' },
-            { name: 'react-native-google-mobile-ads', message: 'Use platform/ads.' },
-            { name: 'expo-modules-core', message: 'Use a platform/ adapter.' },
+            ...nativeDependencies.map((name) => ({ name, message: `Use ${adapters[name] ?? 'a platform/ adapter'}.` })),
             {
               name: 'react-native',
-              importNames: ['Linking', 'Share', 'BackHandler', 'Platform', 'Keyboard'],
+              importNames: reactNativePlatformOnly,
               message: 'Use a platform/ adapter.',
+            },
+            {
+              // Its default export is the whole library, the names above included.
+              name: 'react-native',
+              importNames: ['default'],
+              message: "Import react-native's parts by name.",
             },
             {
               name: 'react-native',
@@ -79,9 +163,43 @@ module.exports = defineConfig([
               message: 'Deprecated in React Native 0.88: a View with an absolutely placed Image at its size.',
             },
           ],
+          patterns: [
+            {
+              group: nativeFamilies,
+              message: 'Use a platform/ adapter.',
+            },
+            {
+              group: Object.keys(dependencies).map((name) => `${name}/**`),
+              message: "A package's inner paths are no part of its surface; use a platform/ adapter.",
+            },
+          ],
+        },
+      ],
+      // import() and require() of a package would step round the rule above.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.type="Literal"][source.value=/^[^.]/]',
+          message: 'Load packages lazily through a platform/ adapter.',
+        },
+        {
+          selector: 'CallExpression[callee.name="require"][arguments.0.type="Literal"][arguments.0.value=/^[^.]/]',
+          message: 'Load packages through a platform/ adapter.',
         },
       ],
     },
+  },
+  {
+    // Without its graph shortcut, which reads the saved files only, the rule also judges the text
+    // being linted: an editor's unsaved buffer, or a probe. Bare paths resolve as on Android, the
+    // app that ships; the web twins name their web siblings outright, so their graph is followed too.
+    files: ['app/**', 'platform/**'],
+    settings: {
+      'import/resolver': {
+        node: { extensions: ['.android', '.native', ''].flatMap((p) => ['.tsx', '.ts', '.js'].map((e) => p + e)) },
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { disableScc: true }] },
   },
   {
     // The ad library throws as it is evaluated where its native modules are missing, so only

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import UPNG from 'upng-js';
 
 import { appReady, expect, menu, test as base } from './fixtures';
+import { developerLogoUrl } from '../app/settings';
 
 // Headless Chromium has no share sheet; each page records what a real one would be handed.
 const test = base.extend({
@@ -52,7 +53,7 @@ test('shows the header and the four items in order', async ({ page }) => {
     })
     .toEqual([100, 100]);
   // Once fetched, the network picture takes the bundled badge's place.
-  await expect.poll(() => shownPictures(page)).toEqual(['https://brisvale.example/images/logo.png']);
+  await expect.poll(() => shownPictures(page)).toEqual([developerLogoUrl]);
   // Once the panel has come to rest.
   await expect.poll(async () => (await menu(page).boundingBox())!.width).toBe(304);
 });
@@ -152,7 +153,7 @@ test.describe('without the logo', () => {
   test.use({ allowConsole: [/^console\.error: Failed to load resource/] });
 
   test('still shows the name and the address', async ({ page }) => {
-    await page.route('https://brisvale.example/**', (route) => route.abort());
+    await page.route(developerLogoUrl, (route) => route.abort());
     await page.reload();
     await appReady(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 import { appReady, expect, loopback, openApp, test } from './fixtures';
 
+type BrowserContext = import('@playwright/test').BrowserContext;
 type Page = import('@playwright/test').Page;
+type Worker = import('@playwright/test').Worker;
 
 const root = join(__dirname, '..');
 // The browser reports what it cannot fetch offline (the drawer's network logo, the framed site).
@@ -206,6 +208,17 @@ test.describe('a new build', () => {
     return { oldBundle, newBundle };
   }
 
+  // A service worker's state, as the worker itself sees it.
+  const stateOf = (worker: Worker) =>
+    worker.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state);
+  // This origin's service worker in the given state.
+  async function newWorker(context: BrowserContext, state: ServiceWorkerState): Promise<Worker> {
+    for (const worker of context.serviceWorkers().filter((w) => w.url() === `${base}/sw.js`)) {
+      if ((await stateOf(worker)) === state) return worker;
+    }
+    throw new Error(`no service worker of ${base} is ${state}`);
+  }
+
   const build = (page: Page) => page.locator('meta[name="build"]').count();
   const bundles = (page: Page) =>
     page.evaluate(() =>
@@ -216,6 +229,8 @@ test.describe('a new build', () => {
     );
 
   test('takes over once no tab runs the old one, and replaces the old cache', async ({ page, context }) => {
+    // It writes a new build's worker with workbox in a child process: seconds on a busy machine.
+    test.slow();
     await openApp(page, `${base}/`);
     await workerInControl(page);
     const { oldBundle, newBundle } = deployNewBuild();
@@ -236,15 +251,16 @@ test.describe('a new build', () => {
         check();
       });
     });
+    // The new worker waits; it takes over once its last old tab is gone, on its own. Opening a
+    // tab before then would make that tab the old worker's, and put the takeover off again.
+    const waiting = await newWorker(context, 'installed');
     await page.close();
+    await expect.poll(() => stateOf(waiting), { timeout: 20_000 }).toBe('activated');
 
     const next = await context.newPage();
-    await expect
-      .poll(async () => {
-        await next.goto(`${base}/`);
-        return build(next);
-      })
-      .toBe(1);
+    await next.goto(`${base}/`);
+    await appReady(next);
+    expect(await build(next)).toBe(1);
     await expect(next.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     expect(await bundles(next)).toEqual([`/_expo/static/js/web/${newBundle}`]);
     const urls = await cachedUrls(next);

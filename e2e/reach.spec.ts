@@ -32,46 +32,57 @@ test('the bar buttons react over 48 x 48 px', async ({ home: page }) => {
   expect(newTab.height).toBeGreaterThanOrEqual(48);
 });
 
-// The running keyframe animations (the shimmer, the slides) and their length; a tap's
-// ripple is a transition, and is left out.
+// The keyframe animations running now (the shimmer loops without end; a tap's ripple is a
+// transition, and is left out).
 const animations = (page: Page) =>
   page.evaluate(() =>
     document
       .getAnimations()
       .filter((a) => a instanceof CSSAnimation)
-      .map((a) => `${(a as CSSAnimation).animationName} ${a.effect?.getTiming().duration}`)
+      .map((a) => (a as CSSAnimation).animationName)
       .sort(),
   );
+// What the parts that come on screen are set to run, read from their computed style: it stays
+// once the 250 ms run has ended, which on a loaded machine it may have before the first read.
+const motionOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.map((e) => `${getComputedStyle(e).animationName} ${getComputedStyle(e).animationDuration}`),
+    );
 
 test.describe('motion', () => {
-  test('the site page slides in and the drawer slides out over 250 ms', async ({ home: page }) => {
-    // As styled, which stays once the motion has ended: a page that opens at once may be done
-    // sliding before a look at its running animations.
-    const motion = (selector: string) =>
-      page
-        .locator(selector)
-        .evaluateAll((els) =>
-          els.map((el) => `${getComputedStyle(el).animationName} ${getComputedStyle(el).animationDuration}`),
-        );
-    await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
-    await expect(page.getByRole('banner').getByRole('heading', { name: 'Dinamani' })).toBeVisible();
-    expect(await motion('[data-slide="in"]')).toEqual(['quenmora-slide-in 0.25s', 'quenmora-slide-in 0.25s']);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    expect(await motion('#drawer-panel, #drawer-scrim')).toEqual(
-      expect.arrayContaining(['quenmora-drawer-in 0.25s', 'quenmora-fade-in 0.25s']),
-    );
-  });
+  for (const [reducedMotion, slide, drawer, scrim] of [
+    ['no-preference', 'quenmora-slide-in 0.25s', 'quenmora-drawer-in 0.25s', 'quenmora-fade-in 0.25s'],
+    ['reduce', 'none 0s', 'none 0s', 'none 0s'],
+  ] as const) {
+    test.describe(`with ${reducedMotion} asked for`, () => {
+      test.use({ reducedMotion });
+
+      test('the site page slides in and the drawer slides out, or nothing moves', async ({ page }) => {
+        await openApp(page, '/');
+        await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
+        await expect(page.getByRole('banner').getByRole('heading', { name: 'Dinamani' })).toBeVisible();
+        const slides = await motionOf(page, "[data-slide='in']");
+        expect(slides.length).toBeGreaterThan(0);
+        expect(new Set(slides)).toEqual(new Set([slide]));
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await expect(page.getByRole('navigation')).toBeVisible();
+        expect([...(await motionOf(page, '#drawer-panel')), ...(await motionOf(page, '#drawer-scrim'))]).toEqual([
+          drawer,
+          scrim,
+        ]);
+      });
+    });
+  }
 
   test.describe('when reduced motion is asked for', () => {
     test.use({ reducedMotion: 'reduce' });
 
-    test('the title is drawn still, and nothing slides', async ({ page }) => {
+    test('the title is drawn still', async ({ page }) => {
       await openApp(page, '/');
-      expect(await animations(page)).toEqual([]);
-      await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       expect(await animations(page)).toEqual([]);
     });
   });

@@ -68,7 +68,7 @@ try {
     await page.setContent(`<!doctype html><html><head><style>
       body { margin: 0; font-family: 'DejaVu Sans', sans-serif; }
     </style></head><body>${body}</body></html>`);
-    const decoded = UPNG.decode(await page.screenshot({ omitBackground: true }));
+    const decoded = UPNG.decode(new Uint8Array(await page.screenshot({ omitBackground: true })).buffer);
     return UPNG.toRGBA8(decoded)[0];
   };
   const write = (file, rgba, width, height, cnum = 256) => {

@@ -152,7 +152,8 @@ async function timeToSiteHeading(browser, url, name) {
   await context.addInitScript((name) => {
     const now = () => performance.timeOrigin + performance.now();
     const tapped = (e) => {
-      if (!sessionStorage.getItem('tapAt')) sessionStorage.setItem('tapAt', performance.timeOrigin + e.timeStamp);
+      if (!sessionStorage.getItem('tapAt'))
+        sessionStorage.setItem('tapAt', String(performance.timeOrigin + e.timeStamp));
     };
     addEventListener('touchstart', tapped, { capture: true, passive: true });
     const inView = (el) => {
@@ -164,7 +165,7 @@ async function timeToSiteHeading(browser, url, name) {
         (el) => el.textContent.trim() === name && inView(el),
       );
       if (heading && sessionStorage.getItem('tapAt')) {
-        requestAnimationFrame(() => setTimeout(() => sessionStorage.setItem('headingAt', now())));
+        requestAnimationFrame(() => setTimeout(() => sessionStorage.setItem('headingAt', String(now()))));
       } else {
         requestAnimationFrame(look);
       }
@@ -268,12 +269,14 @@ async function lighthouseAudit(url) {
   try {
     const audits = [];
     for (let i = 0; i < lighthouseRuns; i++) {
-      const { lhr } = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      if (!result) throw new Error('Lighthouse returned no result');
+      const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      audits.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-      });
+      const { score } = lhr.categories.performance;
+      const tbt = lhr.audits['total-blocking-time'].numericValue;
+      if (score === null || tbt === undefined) throw new Error('Lighthouse gave no performance score');
+      audits.push({ score: Math.round(score * 100), tbt });
     }
     return audits;
   } finally {

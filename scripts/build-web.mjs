@@ -42,8 +42,11 @@ async function minifyBundles() {
           ...options,
           sourceMap: mapped && { ...sourceMap, content: readFileSync(map, 'utf8'), url: `${file}.map` },
         });
+        if (result.code === undefined) throw new Error(`terser wrote no code for ${file}`);
         writeFileSync(join(scripts, file), result.code);
-        if (mapped) writeFileSync(map, result.map);
+        if (!mapped) return;
+        if (typeof result.map !== 'string') throw new Error(`terser wrote no source map for ${file}`);
+        writeFileSync(map, result.map);
       }),
   );
 }
@@ -64,6 +67,7 @@ function moveSourceMaps() {
   }
 }
 
+/** @type {[string, () => unknown][]} */
 const steps = [
   ['export', exportWeb],
   ['minify', minifyBundles],

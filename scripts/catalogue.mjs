@@ -8,7 +8,11 @@ export async function readSites() {
     [
       [row.imageLo, row.name],
       [row.imageLo2, row.name2],
-    ].map(([image, name]) => ({ image, n: Number(/(\d+)\.png$/.exec(image)[1]), name })),
+    ].map(([image, name]) => ({
+      image,
+      n: Number(/** @type {RegExpExecArray} */ (/(\d+)\.png$/.exec(image))[1]),
+      name,
+    })),
   );
 }
 

@@ -24,12 +24,15 @@ function exportedImage(dist, file) {
   const exportedDir = join(dist, 'assets', folder);
   const [name, ...others] = existsSync(exportedDir) ? readdirSync(exportedDir).filter((f) => pattern.test(f)) : [];
   if (name && others.length === 0) {
-    return { contents: JSON.stringify({ uri: `/assets/${folder}/${name}`, ...size }), loader: 'json' };
+    return {
+      contents: JSON.stringify({ uri: `/assets/${folder}/${name}`, ...size }),
+      loader: /** @type {const} */ ('json'),
+    };
   }
   const missing = JSON.stringify(`${folder}/${basename(file)} is not in the export`);
   return {
     contents: `module.exports = { get uri() { throw new Error(${missing}); }, width: ${size.width}, height: ${size.height} };`,
-    loader: 'js',
+    loader: /** @type {const} */ ('js'),
   };
 }
 

@@ -11,7 +11,7 @@ const executablePath = requireChromium();
 // stretched from 500 px to the ten rows, so nothing scrolls away.
 async function shootGrid(page) {
   // Only the app, once it has taken over the prerendered markup, builds rows on a scroll.
-  await page.waitForFunction(() => window.appReady === true);
+  await page.waitForFunction(() => /** @type {Window & { appReady?: boolean }} */ (window).appReady === true);
   const list = page.getByTestId('site-list');
   await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
   await page.getByRole('link', { name: 'ND News', exact: true }).waitFor();

@@ -37,12 +37,13 @@ function ask(address, { ca, timeoutMs }) {
       res.destroy();
     });
     req.setTimeout(timeoutMs, () => req.destroy(Object.assign(new Error('no answer'), { code: 'TIMEOUT' })));
-    req.on('error', (error) => resolve({ error: error.code ?? error.message }));
+    req.on('error', (/** @type {NodeJS.ErrnoException} */ error) => resolve({ error: error.code ?? error.message }));
     req.end();
   });
 }
 
 // Follows redirects to the page the frame would show.
+/** @param {string} address @param {{ ca?: string | Buffer, timeoutMs?: number, maxRedirects?: number }} [options] */
 export async function probe(address, { ca, timeoutMs = 15_000, maxRedirects = 10 } = {}) {
   const hops = [address];
   for (let at = address; ;) {
@@ -50,7 +51,8 @@ export async function probe(address, { ca, timeoutMs = 15_000, maxRedirects = 10
     try {
       answer = await ask(at, { ca, timeoutMs });
     } catch (error) {
-      answer = { error: error.code ?? error.message };
+      const failure = /** @type {NodeJS.ErrnoException} */ (error);
+      answer = { error: failure.code ?? failure.message };
     }
     if (answer.error) return { address, hops, finalAddress: at, error: answer.error };
     const location = answer.headers.location;
@@ -106,6 +108,7 @@ function ancestorsAllow(sources, origin) {
 }
 
 // What the frame would do with the site, and why.
+/** @param {any} result @param {{ origin?: string }} [options] */
 export function verdict(result, { origin } = {}) {
   if (result.error) {
     const kind = tlsCodes.test(result.error) ? 'TLS error' : 'unreachable';
@@ -138,6 +141,7 @@ export async function checkSites(sites, options = {}) {
 }
 
 export function table(rows) {
+  /** @type {[string, (row: any) => string][]} */
   const columns = [
     ['Site', (r) => r.name],
     ['Verdict', (r) => r.verdict],

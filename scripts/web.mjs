@@ -16,5 +16,6 @@ if (process.platform === 'linux' && env.BROWSER?.trim().toLowerCase() !== 'none'
 
 const expo = createRequire(import.meta.url).resolve('expo/bin/cli');
 const server = spawn(process.execPath, [expo, 'start', '--web', '--localhost', ...args], { stdio: 'inherit', env });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']))
+  process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

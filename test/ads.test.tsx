@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { takeLines } from './consoleLines';
 import { MainDrawer } from '../app/drawer';
 import { MyApp } from '../app/main';
@@ -22,6 +23,8 @@ import mobileAds, {
   requests,
   type ConsentInfo,
 } from './fakes/mobileAds';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));

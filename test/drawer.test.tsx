@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { MainDrawer } from '../app/drawer';
 import { MyApp } from '../app/main';
 import { developerLogoUrl, facebookPageUrl, privacyPolicyUrl } from '../app/settings';
@@ -22,6 +23,8 @@ import { openStorePage } from '../platform/store';
 import type { DrawerHandle } from '../platform/types';
 import { backPress } from './fakes/backPress';
 import { launchExternal } from './fakes/launcher';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
@@ -114,7 +117,8 @@ describe("the developer's logo", () => {
   it('is the bundled badge until the network picture has loaded', () => {
     renderDrawer();
     expect(shown()).toEqual([developerLogo]);
-    expect(developerLogoUrl).toBe('https://brisvale.example/images/logo.png');
+    // Android refuses cleartext, so a plain http address would never load.
+    expect(new URL(developerLogoUrl).protocol).toBe('https:');
     fireEvent(fetched(), 'load', { nativeEvent: { source: { width: 300, height: 300, uri: developerLogoUrl } } });
     expect(shown()).toEqual([{ uri: developerLogoUrl }]);
   });
@@ -198,7 +202,6 @@ describe('the Android drawer frame', () => {
     const [[, listener]] = add.mock.calls;
     expect(listener(backPress)).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
-    add.mockRestore();
   });
 
   it('leaves the back key to the page stack while closed, and again once closed', () => {
@@ -216,6 +219,5 @@ describe('the Android drawer frame', () => {
     act(() => layout.props.onDrawerClose());
     expect(remove).toHaveBeenCalledTimes(1);
     expect(add).toHaveBeenCalledTimes(1);
-    add.mockRestore();
   });
 });

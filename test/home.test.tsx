@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { MyApp } from '../app/main';
 import { papersList } from '../app/Model';
 import { logos } from '../images';
@@ -8,6 +9,8 @@ import { takeLines } from './consoleLines';
 import { initialMetrics } from '../platform/insets';
 import { checks, canLaunch } from './fakes/launcher';
 import { banners } from './fakes/mobileAds';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -226,6 +229,5 @@ describe('opening a site', () => {
     await advance(7500);
     expect(screen.queryByText(/can not be launched/)).not.toBeOnTheScreen();
     screen.unmount();
-    jest.useRealTimers();
   });
 });

@@ -2,10 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { _MyHomePageState, MyApp } from '../app/main';
 import { paperSettings, theme } from '../app/theme';
 import { adClient } from '../platform/ads';
 import { checks } from './fakes/launcher';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 
@@ -25,14 +28,12 @@ describe('the home page state object', () => {
     const events: string[] = [];
     const proto = _MyHomePageState.prototype;
     const build = proto.render;
-    const spies = [
-      jest.spyOn(proto, 'initState').mockImplementation(() => void events.push('start')),
-      jest.spyOn(proto, 'dispose').mockImplementation(() => void events.push('dispose')),
-      jest.spyOn(proto, 'render').mockImplementation(function (this: _MyHomePageState) {
-        events.push('build');
-        return build.call(this);
-      }),
-    ];
+    jest.spyOn(proto, 'initState').mockImplementation(() => void events.push('start'));
+    jest.spyOn(proto, 'dispose').mockImplementation(() => void events.push('dispose'));
+    jest.spyOn(proto, 'render').mockImplementation(function (this: _MyHomePageState) {
+      events.push('build');
+      return build.call(this);
+    });
 
     const { rerender, unmount } = render(<MyApp />);
     rerender(<MyApp />);
@@ -45,7 +46,6 @@ describe('the home page state object', () => {
     unmount();
     expect(events.at(-1)).toBe('dispose');
     expect(events.filter((e) => e === 'dispose')).toHaveLength(1);
-    spies.forEach((spy) => spy.mockRestore());
   });
 
   it('starts the ads once when React throws away a state object it made and makes another', () => {
@@ -62,7 +62,6 @@ describe('the home page state object', () => {
     const next = renderHomeState().home;
     expect(load).toHaveBeenCalledTimes(4);
     expect(next.bannerAd).not.toBe(home.bannerAd);
-    load.mockRestore();
   });
 
   it('fails the call with the check error, and shows and pushes nothing', async () => {

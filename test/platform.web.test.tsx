@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { PaperProvider } from 'react-native-paper';
 
-import { clearFocus } from '../platform/focus.web';
+import { theme } from '../app/theme';
+import { clearFocus, rememberFocus, trapTab } from '../platform/focus.web';
+import { Icon } from '../platform/icon.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
+import { SiteBarActions } from '../platform/siteActions.web';
 import { WebViewPage } from '../platform/webview.web';
 
 describe('browser launcher', () => {
@@ -32,14 +36,12 @@ describe('browser launcher', () => {
     await expect(launchExternal('https://www.facebook.com/brisvale/')).resolves.toBe(ok);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://www.facebook.com/brisvale/', '_blank', 'noopener,noreferrer');
-    open.mockRestore();
   });
 
   it.each(['not an address', '', 'www.facebook.com'])('answers %p no without opening a tab', async (address) => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
     await expect(launchExternal(address)).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
-    open.mockRestore();
   });
 });
 
@@ -51,6 +53,59 @@ describe('browser focus', () => {
     expect(document.activeElement).toBe(card);
     clearFocus();
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('hands the focus back to the element that held it, while it is in the page', () => {
+    const [card, other] = ['Card', 'Other'].map((name) => {
+      const button = document.createElement('button');
+      button.textContent = name;
+      return document.body.appendChild(button);
+    });
+    card.focus();
+    const back = rememberFocus();
+    other.focus();
+    back();
+    expect(document.activeElement).toBe(card);
+    card.remove();
+    other.focus();
+    back();
+    expect(document.activeElement).toBe(other);
+    other.remove();
+  });
+
+  it('keeps Tab cycling inside a container', () => {
+    render(
+      <>
+        <button>Outside</button>
+        <div data-testid="panel" tabIndex={-1}>
+          <button>First</button>
+          <button>Last</button>
+        </div>
+      </>,
+    );
+    // jsdom lays nothing out; every element counts as shown.
+    jest.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    const panel = screen.getByTestId('panel');
+    const [outside, first, last] = ['Outside', 'First', 'Last'].map((name) => screen.getByRole('button', { name }));
+    const tab = (shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
+      trapTab(panel, event);
+      return event.defaultPrevented;
+    };
+    for (const [from, shift, to] of [
+      [last, false, first],
+      [first, true, last],
+      [panel, true, last],
+      [outside, false, first],
+      [outside, true, last],
+    ] as const) {
+      from.focus();
+      expect(tab(shift)).toBe(true);
+      expect(document.activeElement).toBe(to);
+    }
+    // Between the ends the browser moves on by itself.
+    first.focus();
+    expect(tab()).toBe(false);
   });
 });
 
@@ -80,5 +135,26 @@ describe('browser site page', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByText('Loading')).toBeNull();
+  });
+});
+
+describe('site page bar on the web', () => {
+  // The labelled button, and the icon button of a compact bar.
+  it.each([false, true])('opens the site in a new tab with no way back to the app (compact: %s)', (compact) => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    render(
+      <PaperProvider
+        theme={theme}
+        settings={{ icon: (p) => <Icon name="open-in-new" size={p.size} color="#FFFFFF" /> }}
+      >
+        <SiteBarActions
+          address="http://www.dinakaran.com/"
+          buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
+          compact={compact}
+        />
+      </PaperProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Open in new tab' }));
+    expect(open).toHaveBeenCalledWith('http://www.dinakaran.com/', '_blank', 'noopener,noreferrer');
   });
 });

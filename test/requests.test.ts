@@ -10,13 +10,11 @@ describe('the platform requests', () => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await expect(openShareSheet({ text: 'T', subject: 'S' })).resolves.toBe('shown');
     expect(spy).toHaveBeenCalledWith({ message: 'T', title: 'S' });
-    spy.mockRestore();
   });
 
   it('a failed or cancelled share is quiet', async () => {
-    const spy = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelled'));
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelled'));
     await expect(openShareSheet({ text: 'T', subject: 'S' })).resolves.toBe('shown');
-    spy.mockRestore();
   });
 
   it.each([
@@ -45,6 +43,5 @@ describe('the platform requests', () => {
       spy.mockImplementationOnce(() => (ok ? Promise.resolve(true) : Promise.reject(new Error('no'))));
     await expect(openStorePage({ androidAppId: 'com.brisvale.quenmora', webUrl: storePage })).resolves.toBe(result);
     expect(spy.mock.calls.map(([u]) => u)).toEqual(opened);
-    spy.mockRestore();
   });
 });

@@ -60,6 +60,5 @@ describe('the Android shimmer under reduced motion', () => {
     act(() => listeners.forEach((listener) => listener(false)));
     expect(loop).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
-    jest.restoreAllMocks();
   });
 });

@@ -1,10 +1,13 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { MyApp } from '../app/main';
 import { initialMetrics } from '../platform/insets';
 import { checks } from './fakes/launcher';
 import { goBack, WebView } from './fakes/webview';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 type Instance = ReturnType<typeof screen.getByText>;
 

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { main, MyApp } from '../app/main';
 import { splash } from '../platform/splash';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 const calls: string[] = [];
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { loadAppModules, loadTimeoutMs } from './appModules';
 import { MainDrawer } from '../app/drawer';
 import { HomeBar, LogoCard } from '../app/home';
 import { MyApp } from '../app/main';
@@ -11,6 +12,8 @@ import { productName } from '../app/settings';
 import { paperSettings, theme } from '../app/theme';
 import { checks } from './fakes/launcher';
 import { readPicture } from './pixels';
+
+beforeAll(loadAppModules, loadTimeoutMs);
 
 type Instance = ReturnType<typeof screen.getByText>;
 

@@ -29,15 +29,10 @@ function renderPage(active = true) {
 }
 
 // Holds Date.now still, or moves it on, as time passing between two events of the web view.
-let clock: jest.SpyInstance | undefined;
 function later(ms: number) {
   const now = Date.now();
-  clock = jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+  jest.spyOn(Date, 'now').mockReturnValue(now + ms);
 }
-afterEach(() => {
-  clock?.mockRestore();
-  clock = undefined;
-});
 
 describe('WebViewPage', () => {
   it('opens the address with the settings the site page needs', () => {
@@ -75,7 +70,7 @@ describe('WebViewPage', () => {
     const { webView } = renderPage();
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(webView()).toHaveStyle({ backgroundColor: 'transparent' });
-    act(() => webView().props.onLoadEnd({ nativeEvent: { url: address } }));
+    act(() => library.finish(webView, address));
     expect(screen.queryByText('Loading')).not.toBeOnTheScreen();
   });
 
@@ -168,7 +163,7 @@ describe('WebViewPage', () => {
       const answers: boolean[] = [];
       for (const request of asks) {
         await act(async () => {
-          answers.push(webView().props.onShouldStartLoadWithRequest({ ...request, isTopFrame }));
+          answers.push(library.ask(webView, { ...(request as { url: string }), isTopFrame }));
         });
       }
       return answers;
@@ -176,7 +171,7 @@ describe('WebViewPage', () => {
     const seen = (webView: () => ReturnType<typeof screen.getByLabelText>, loads: boolean | undefined) => ({
       loads,
       launched: launchExternal.mock.calls.map(([a]) => a),
-      shows: webView().props.source.uri,
+      shows: library.shows(webView),
     });
 
     it.each(requests)('to $what from $from $how is $where', async ({ asks, isTopFrame, seen: expected }) => {
@@ -190,11 +185,11 @@ describe('WebViewPage', () => {
     // A tap counts for its own navigation only: once that is over, a later redirect
     // to another app (say, a history step to a page that now redirects) is not tapped.
     const after: [string, (page: ReturnType<typeof renderPage>, back: () => unknown) => unknown][] = [
-      ['the tapped page has loaded', (page) => page.webView().props.onLoadStart({ nativeEvent: { url: click } })],
+      ['the tapped page has loaded', (page) => library.commit(page.webView, click)],
       [
         'the page asked for another address with no tap',
         (page) =>
-          page.webView().props.onShouldStartLoadWithRequest({
+          library.ask(page.webView, {
             url: 'https://ads.example/next',
             isTopFrame: true,
             hasGesture: false,
@@ -208,7 +203,7 @@ describe('WebViewPage', () => {
       [
         'a tapped store link went to another app',
         (page) =>
-          page.webView().props.onShouldStartLoadWithRequest({
+          library.ask(page.webView, {
             url: 'market://details?id=com.other',
             isTopFrame: true,
             hasGesture: true,
@@ -218,7 +213,7 @@ describe('WebViewPage', () => {
       [
         "the tapped link's redirect went to another app",
         (page) =>
-          page.webView().props.onShouldStartLoadWithRequest({
+          library.ask(page.webView, {
             url: 'market://details?id=com.other',
             isTopFrame: true,
             hasGesture: false,
@@ -228,7 +223,7 @@ describe('WebViewPage', () => {
       [
         'a tapped local file link was dropped',
         (page) =>
-          page.webView().props.onShouldStartLoadWithRequest({
+          library.ask(page.webView, {
             url: 'file:///sdcard/x',
             isTopFrame: true,
             hasGesture: true,
@@ -240,7 +235,7 @@ describe('WebViewPage', () => {
       [
         "a tapped intent's fallback was loaded",
         (page) =>
-          page.webView().props.onShouldStartLoadWithRequest({
+          library.ask(page.webView, {
             url: `intent://item/42#Intent;package=com.shop;${fallback};end`,
             isTopFrame: true,
             hasGesture: true,
@@ -252,8 +247,7 @@ describe('WebViewPage', () => {
       const add = jest.spyOn(BackHandler, 'addEventListener');
       const page = renderPage();
       const [listener] = add.mock.calls.map(([, l]) => l);
-      add.mockRestore();
-      act(() => page.webView().props.onNavigationStateChange({ canGoBack: true, url: address }));
+      act(() => library.navigated(page.webView, address));
       await ask(page.webView, [{ url: click, hasGesture: true, isRedirect: false }], true);
       await act(async () => void between(page, () => listener(backPress)));
       launchExternal.mockClear();
@@ -328,13 +322,13 @@ describe('WebViewPage', () => {
       const { webView } = renderPage();
       for (const step of steps) {
         await act(async () => {
-          if ('ask' in step) webView().props.onShouldStartLoadWithRequest(step.ask);
-          else if ('download' in step) webView().props.onFileDownload({ nativeEvent: { downloadUrl: step.download } });
+          if ('ask' in step) library.ask(webView, step.ask);
+          else if ('download' in step) library.download(webView, step.download);
           else later(step.wait);
         });
       }
       expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(expected);
-      expect(webView().props.source).toEqual({ uri: address });
+      expect(library.shows(webView)).toBe(address);
     });
   });
 
@@ -385,9 +379,9 @@ describe('WebViewPage', () => {
     ];
     it.each(windows)('%s, and the page stays', (_what, targetUrl, hasGesture, openedMsAgo, expected) => {
       const { webView } = renderPage();
-      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl, hasGesture, openedMsAgo } }));
+      act(() => library.openWindow(webView, targetUrl, hasGesture, openedMsAgo));
       expect(launchExternal.mock.calls.map(([a]) => a)).toEqual(expected);
-      expect(webView().props.source).toEqual({ uri: address });
+      expect(library.shows(webView)).toBe(address);
     });
   });
 
@@ -397,24 +391,18 @@ describe('WebViewPage', () => {
     it('shows our notice with the site name instead of the library error, and Retry loads the page afresh', async () => {
       const { webView } = renderPage();
       const first = webView();
-      act(() => webView().props.onNavigationStateChange({ canGoBack: true, url: other }));
-      const preventDefault = jest.fn();
-      act(() =>
-        webView().props.onError({
-          preventDefault,
-          nativeEvent: { url: other, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
-        }),
-      );
-      act(() => webView().props.onLoadEnd({ nativeEvent: { url: other } }));
+      act(() => library.navigated(webView, other));
+      let failure: ReturnType<typeof library.fail> | undefined;
+      act(() => void (failure = library.fail(webView, other, 'net::ERR_NAME_NOT_RESOLVED', -2)));
       // The library draws its raw error text and logs a warning unless the event is prevented.
-      expect(preventDefault).toHaveBeenCalled();
+      expect(failure?.preventDefault).toHaveBeenCalled();
       expect(screen.getByText('Dinamani')).toBeOnTheScreen();
       expect(screen.getByText(/could not be loaded/)).toBeOnTheScreen();
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
       expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
       expect(webView()).not.toBe(first);
-      expect(webView().props.source).toEqual({ uri: other });
+      expect(library.shows(webView)).toBe(other);
       expect(screen.getByText('Loading')).toBeOnTheScreen();
     });
 
@@ -450,7 +438,7 @@ describe('WebViewPage', () => {
       act(() => void library.fail(webView, url, 'net::ERR_CLEARTEXT_NOT_PERMITTED'));
       await userEvent.setup().press(screen.getByRole('button', { name: 'Open in browser' }));
       expect(launchExternal.mock.calls).toEqual([[url]]);
-      expect(webView().props.source).toEqual({ uri: address });
+      expect(library.shows(webView)).toBe(address);
     });
 
     // A page that kills the render process as it loads is remade once, not without end.
@@ -459,12 +447,12 @@ describe('WebViewPage', () => {
       ['soon after the first', repeatedDeathMs, true],
     ])('after a second death %s, shows the notice only if it came soon', async (_when, ms, notice) => {
       const { webView } = renderPage();
-      act(() => webView().props.onNavigationStateChange({ canGoBack: true, url: other }));
+      act(() => library.navigated(webView, other));
       later(0);
-      act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+      act(() => library.renderProcessGone(webView, true));
       later(ms);
       const second = webView();
-      act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+      act(() => library.renderProcessGone(webView, true));
       if (!notice) {
         expect(webView()).not.toBe(second);
         expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
@@ -474,18 +462,18 @@ describe('WebViewPage', () => {
       expect(screen.queryByLabelText('Dinamani')).not.toBeOnTheScreen();
       expect(screen.getByText(/stopped working/)).toBeOnTheScreen();
       await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
-      expect(webView().props.source).toEqual({ uri: other });
+      expect(library.shows(webView)).toBe(other);
       expect(screen.queryByText(/stopped working/)).not.toBeOnTheScreen();
     });
 
     it('makes a new web view at the address last shown when the render process dies', () => {
       const { webView } = renderPage();
-      act(() => webView().props.onLoadEnd({ nativeEvent: { url: address } }));
-      act(() => webView().props.onNavigationStateChange({ canGoBack: true, url: other }));
+      act(() => library.finish(webView, address));
+      act(() => library.navigated(webView, other));
       const dead = webView();
-      act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+      act(() => library.renderProcessGone(webView, false));
       expect(webView()).not.toBe(dead);
-      expect(webView().props.source).toEqual({ uri: other });
+      expect(library.shows(webView)).toBe(other);
       expect(screen.getByText('Loading')).toBeOnTheScreen();
     });
   });
@@ -502,7 +490,7 @@ describe('WebViewPage', () => {
       ['a late report after the end', (w) => library.progress(w, 1), undefined],
       [
         "a loaded page's own history step, which loads nothing",
-        (w) => w().props.onLoadStart({ nativeEvent: { url: `${address}#top`, loading: false } }),
+        (w) => library.moveWithin(w, `${address}#top`),
         undefined,
       ],
       ['the next page commits', (w) => library.commit(w, other), 5],
@@ -513,7 +501,7 @@ describe('WebViewPage', () => {
         // The library loads nothing for the address the web view shows already.
         "an intent's web fallback, until its load commits",
         (w) =>
-          w().props.onShouldStartLoadWithRequest({
+          library.ask(w, {
             url: `intent://x#Intent;package=com.shop;S.browser_fallback_url=${encodeURIComponent(address)};end`,
             isTopFrame: true,
             hasGesture: false,
@@ -522,11 +510,7 @@ describe('WebViewPage', () => {
         undefined,
       ],
       ['the one after commits', (w) => library.commit(w, address), 5],
-      [
-        'its render process dies, and a new web view starts',
-        (w) => w().props.onRenderProcessGone({ nativeEvent: {} }),
-        5,
-      ],
+      ['its render process dies, and a new web view starts', (w) => library.renderProcessGone(w), 5],
     ];
 
     it('follows each top-frame load of the page in the accent colour, and the spinner only the first', () => {
@@ -548,10 +532,7 @@ describe('WebViewPage', () => {
 
     // Under reduced motion the line jumps to each report; otherwise it slides there.
     let motion: { restore(): void } | undefined;
-    afterEach(() => {
-      jest.useRealTimers();
-      motion?.restore();
-    });
+    afterEach(() => motion?.restore());
     it.each<[boolean, `${number}%`]>([
       [true, '70%'],
       [false, '5%'],
@@ -576,9 +557,8 @@ describe('WebViewPage', () => {
     function backListener(active: boolean, canGoBack: boolean) {
       const add = jest.spyOn(BackHandler, 'addEventListener');
       const { webView } = renderPage(active);
-      act(() => webView().props.onNavigationStateChange({ canGoBack, url: address }));
+      act(() => library.navigated(webView, address, canGoBack));
       const listeners = add.mock.calls.map(([, listener]) => listener);
-      add.mockRestore();
       return listeners;
     }
 
