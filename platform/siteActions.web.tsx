@@ -5,8 +5,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { FilledButton } from './filledButton';
 import { launchExternal } from './launcher.web';
-import { TextButton } from './siteNotice';
 import type { SiteBarActionsProps } from './types';
 
 const label = 'Open in new tab';
@@ -29,7 +29,7 @@ export function SiteBarActions({ address, buttonColors, compact }: SiteBarAction
   }
   return (
     <View style={styles.action}>
-      <TextButton
+      <FilledButton
         label={width < narrowBar ? 'New tab' : label}
         accessibilityLabel={label}
         icon="open-in-new"
