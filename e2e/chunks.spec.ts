@@ -21,7 +21,7 @@ async function failFirst(page: Page, chunk: string): Promise<() => number> {
 }
 
 test.describe('a chunk that fails to load', () => {
-  test('leaves home in place; the site page says so, and Retry opens the site', async ({ home: page }) => {
+  test('leaves home in place; the site page says so, and Retry opens the site', async ({ appPage: page }) => {
     const requests = await failFirst(page, 'webview');
     await page.getByRole('link', { name: 'Virakesari', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
@@ -38,7 +38,7 @@ test.describe('a chunk that fails to load', () => {
     await expect(page.getByRole('link', { name: 'Hindu Tamil', exact: true })).toBeVisible();
   });
 
-  test('in the drawer: the drawer says so, and Retry shows its items', async ({ home: page }) => {
+  test('in the drawer: the drawer says so, and Retry shows its items', async ({ appPage: page }) => {
     await failFirst(page, 'drawer');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(menu(page).getByText('The menu could not be loaded.')).toBeVisible();

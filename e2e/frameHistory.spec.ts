@@ -44,7 +44,7 @@ test.describe('back after reading three pages inside the frame', () => {
     ['address', 'the app’s', appBack, 1],
   ] as const) {
     test(`opened from its ${start}: one press of ${way} back returns home at /, and forward reopens the site with nothing dead beyond`, async ({
-      home: page,
+      appPage: page,
     }) => {
       const entries = await readThreePages(page, start);
       await back(page);

@@ -101,7 +101,7 @@ test.describe('offline', () => {
   test.use({ allowConsole: [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
 
   test('a site page says it needs a connection, and Retry loads it once the network is back', async ({
-    home: page,
+    appPage: page,
   }) => {
     // Once online first, so the site page's code is at hand.
     await openSite(page, 'Virakesari');

@@ -36,7 +36,9 @@ async function allNames(page: Page): Promise<(string | null)[]> {
 test.describe('after one visit, offline', () => {
   test.use({ allowConsole: offlineLines });
 
-  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({ home: page }) => {
+  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({
+    appPage: page,
+  }) => {
     await workerInControl(page);
     await goOffline(page);
     await page.reload();
@@ -61,7 +63,7 @@ test.describe('after one visit, offline', () => {
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
   });
 
-  test('a site address opens its page', async ({ home: page }) => {
+  test('a site address opens its page', async ({ appPage: page }) => {
     await workerInControl(page);
     await goOffline(page);
     await openApp(page, '/site/virakesari');
