@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { appReady, expect, openApp, test } from './fixtures';
 import { siteList } from '../app/Model';
-import { siteSlug } from '../platform/linking.web';
+import { siteSlug } from '../platform/sitePaths';
 
 const sites = siteList();
 const frame = (page: import('@playwright/test').Page) => page.locator('iframe');

@@ -7,7 +7,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { rememberFocus, trapTab } from './focus.web';
+import { rememberFocus } from './focus';
+import { trapTab } from './tabTrap';
 import type { DrawerFrameProps, DrawerHandle } from './types';
 
 export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function DrawerFrame(

@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { FilledButton } from './filledButton';
-import { launchExternal } from './launcher.web';
+import { launchExternal } from './launcher';
 import type { SiteBarActionsProps } from './types';
 
 const label = 'Open in new tab';

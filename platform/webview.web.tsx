@@ -8,13 +8,13 @@ import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onBackFromSite } from './frameHistory.web';
-import { launchExternal } from './launcher.web';
+import { launchExternal } from './launcher';
 import { ProgressLine } from './progressLine';
 import { SiteNotice, type NoticeAction } from './siteNotice';
 import type { WebViewPageProps } from './types';
 
 // The site bar's actions load with the page body.
-export { SiteBarActions } from './siteActions.web';
+export { SiteBarActions } from './siteActions';
 
 // Each page the reader opens inside the site's frame adds an entry to the tab's
 // history that the app never sees. Measured in Chromium: the browser's back moves the

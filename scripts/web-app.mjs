@@ -71,7 +71,7 @@ export function installable(dist) {
 
 // A static host with no rewrite rules finds a page file at each site's address.
 export async function sitePages(dist) {
-  const { siteSlug } = await tsImport('../platform/linking.web.ts', import.meta.url);
+  const { siteSlug } = await tsImport('../platform/sitePaths.ts', import.meta.url);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const title = /<title>([^<]*)<\/title>/;
   if (!title.test(html)) throw new Error('index.html has no <title>');

@@ -5,9 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appTitle } from '../app/settings';
 import { theme } from '../app/theme';
-import { rememberFocus, trapTab } from '../platform/focus.web';
+import { rememberFocus } from '../platform/focus.web';
 import { Icon } from '../platform/icon.web';
 import { SiteBarActions } from '../platform/siteActions.web';
+import { trapTab } from '../platform/tabTrap';
 
 describe('web app manifest', () => {
   const manifest = JSON.parse(readFileSync(join(__dirname, '..', 'web', 'manifest.json'), 'utf8'));
