@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, loopback, openApp, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -118,6 +118,72 @@ test.describe('offline', () => {
     await page.context().setOffline(false);
     await expect(page.frameLocator('iframe[title="Samayam"]').locator('h1')).toHaveText('tamil.samayam.com/');
     await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  });
+  test('a page opened in the frame while offline says so, and the site loads again once the network is back', async ({
+    home: page,
+  }) => {
+    await page.route('https://tamil.samayam.com/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><h1>The article</h1><a href="https://tamil.samayam.com/story">Next story</a>',
+      }),
+    );
+    await page.route('https://tamil.samayam.com/story', (route) => route.abort('internetdisconnected'));
+    await openSite(page, 'Samayam');
+    const frame = page.frameLocator('iframe[title="Samayam"]');
+    await expect(frame.getByRole('heading', { name: 'The article' })).toBeVisible();
+
+    await page.context().setOffline(true);
+    await frame.getByRole('link', { name: 'Next story' }).click();
+    await expect(notice(page).getByText(/needs an internet connection/)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    await page.context().setOffline(false);
+    await expect(frame.getByRole('heading', { name: 'The article' })).toBeVisible();
+    await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  });
+});
+
+test.describe('a site known to refuse framing', () => {
+  // The build lists such sites in every page (from web/framing.json); here a fixture list
+  // takes the committed one's place in the page as served.
+  const listed = 'https://www.maalaimalar.com/';
+  test.beforeEach(async ({ page }) => {
+    const appPage = (url: URL) => loopback.test(url.href) && /^\/(site\/[a-z-]+)?$/.test(url.pathname);
+    await page.route(appPage, async (route) => {
+      const response = await route.fetch();
+      const tag = /<meta name="sites-refusing-frames" content="[^"]*">/;
+      const html = await response.text();
+      expect(html).toMatch(tag);
+      await route.fulfill({
+        response,
+        body: html.replace(tag, `<meta name="sites-refusing-frames" content="${listed}">`),
+      });
+    });
+  });
+
+  for (const [way, open] of [
+    ['from its card', async (page: Page) => (await openApp(page, '/'), await openSite(page, 'Maalaimalar'))],
+    ['at its address', async (page: Page) => void (await openApp(page, '/site/maalaimalar'))],
+  ] as const) {
+    test(`opens straight to the notice, ${way}; the new tab opens its address`, async ({ page }) => {
+      await open(page);
+      await expect(
+        notice(page).getByText('This site cannot be shown inside the app. Open it in a new tab to read it.'),
+      ).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const [tab] = await Promise.all([
+        page.context().waitForEvent('page'),
+        notice(page).getByRole('button', { name: 'Open in new tab' }).click(),
+      ]);
+      await expect.poll(() => tab.url()).toBe(listed);
+    });
+  }
+
+  test('a site not listed is framed as before', async ({ page }) => {
+    await openApp(page, '/site/dinamani');
+    await expect(page.frameLocator('iframe[title="Dinamani"]').locator('h1')).toHaveText('www.dinamani.com/');
   });
 });
 

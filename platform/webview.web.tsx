@@ -1,8 +1,9 @@
-// Browser twin of webview.tsx: a sandboxed iframe over the body area, with no
-// popups and no top navigation. Where the frame cannot show the site (a plain-HTTP
-// site under an HTTPS page, no connection, a frame that never loads) the body says so
-// and offers a new tab or a retry. A site that refuses to be framed still shows the
-// browser's own blank picture: a page cannot look inside a cross-origin frame.
+// Browser twin of webview.tsx: a sandboxed iframe over the body area. Its links may open
+// new tabs and other apps, never replace the app. Where the frame cannot show the site (a
+// plain-HTTP site under an HTTPS page, a site known to refuse framing, no connection, a
+// frame that never loads) the body says so and offers a new tab or a retry. A site that
+// refuses framing unannounced still shows the browser's own blank picture: a page cannot
+// look inside a cross-origin frame.
 // Pages read inside the frame are kept out of the way of back, below.
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -131,17 +132,45 @@ export function blockedAsMixed(address: string, pageProtocol: string): boolean {
   return pageProtocol === 'https:' && /^http:/i.test(address);
 }
 
+// The sites the maintainer's catalogue check found refusing to be framed: the build lists
+// their addresses in the page's head (scripts/web-app.mjs), so they open to the notice.
+export const refusingFramesMeta = 'sites-refusing-frames';
+
+export function refusesFraming(address: string): boolean {
+  const listed = document.querySelector(`meta[name="${refusingFramesMeta}"]`)?.getAttribute('content');
+  return listed ? listed.split(' ').includes(address) : false;
+}
+
+// Measured in Chromium 156, a site in the frame:
+// - `allow-popups` lets a `target=_blank` link or `window.open` open a tab, and
+//   `allow-popups-to-escape-sandbox` lets that tab run the site as it is. A `_blank` link's
+//   tab has no opener; a `window.open` tab's opener is the site's own frame, and an attempt
+//   from it to move the app's page throws a SecurityError.
+// - `allow-top-navigation-to-custom-protocols` hands a `mailto:`, `tel:`, `intent:` … link to
+//   the system and leaves the page in the frame as it was; without a tap the browser refuses
+//   ("Not allowed to launch … because a user gesture is required"). Without the flag, or without
+//   the scheme in the policy's `frame-src`, the frame shows the browser's error page instead.
+// - No top navigation to web addresses: the site cannot take the app's place.
+const sandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
 type Trouble = 'offline' | 'offlineStill' | 'stuck' | undefined;
 
 const messages = {
-  mixed: 'This site cannot be shown inside the app. Open it in a new tab to read it.',
+  unframed: 'This site cannot be shown inside the app. Open it in a new tab to read it.',
   offline: 'This site needs an internet connection, and this device is offline.',
   offlineStill: 'Still offline. The site loads here as soon as the connection is back.',
   stuck: 'This site is taking too long to load, or it cannot be shown inside the app.',
 } as const;
 
 export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
-  const [mixed] = useState(() => blockedAsMixed(address, location.protocol));
+  const [unframed] = useState(() => blockedAsMixed(address, location.protocol) || refusesFraming(address));
   const [trouble, setTrouble] = useState<Trouble>(() => (navigator.onLine ? undefined : 'offline'));
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
@@ -157,7 +186,7 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     setAttempt((n) => n + 1);
   };
   const offline = trouble === 'offline' || trouble === 'offlineStill';
-  const framing = !mixed && !offline;
+  const framing = !unframed && !offline;
 
   useEffect(() => {
     const onOnline = () => offline && reload();
@@ -188,8 +217,10 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
   };
 
   let notice = null;
-  if (mixed)
-    notice = <SiteNotice name={title} buttonColors={buttonColors} message={messages.mixed} actions={[openInNewTab]} />;
+  if (unframed)
+    notice = (
+      <SiteNotice name={title} buttonColors={buttonColors} message={messages.unframed} actions={[openInNewTab]} />
+    );
   else if (offline)
     notice = <SiteNotice name={title} buttonColors={buttonColors} message={messages[trouble]} actions={[retry]} />;
   else if (trouble === 'stuck' && loading)
@@ -208,13 +239,18 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
           key: attempt,
           src: address,
           title,
-          sandbox: 'allow-scripts allow-same-origin allow-forms',
+          sandbox,
+          // Full-screen video. Not `allowFullScreen` beside it: Chromium logs that `allow` wins.
+          allow: 'fullscreen',
           referrerPolicy: 'strict-origin-when-cross-origin',
           // Still loading behind the notice: should it load after all, it shows.
           style: notice ? hiddenFrameStyle : frameStyle,
           onLoad: () => {
             setLoading(false);
             frame.loaded();
+            // A page opened in the frame while offline is the browser's error page: the
+            // notice covers it, and the site loads again once the connection is back.
+            if (!navigator.onLine) setTrouble('offline');
           },
         })}
       {notice}

@@ -11,3 +11,9 @@ export async function readSites() {
     ].map(([image, name]) => ({ image, n: Number(/(\d+)\.png$/.exec(image)[1]), name })),
   );
 }
+
+// Each site's name and the address its page opens.
+export async function readSiteAddresses() {
+  const { siteList } = await tsImport('../app/Model.ts', import.meta.url);
+  return siteList();
+}

@@ -41,6 +41,14 @@ function checkAbsoluteUrls(html) {
 // Text for an attribute value or an element's content.
 const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+// The sites known to refuse framing (web/framing.json, from `npm run sites -- --write`), by
+// address, for platform/webview.web.tsx to open to its notice.
+function refusingFramesTag() {
+  const { refusing } = JSON.parse(readFileSync(join(root, 'web', 'framing.json'), 'utf8'));
+  const addresses = refusing.map(({ address }) => address).join(' ');
+  return `<meta name="sites-refusing-frames" content="${escapeHtml(addresses)}">`;
+}
+
 // What every page says of itself in its head, and the page's own style rules.
 export function pageHead(dist) {
   const description = JSON.parse(readFileSync(join(root, 'web', 'manifest.json'), 'utf8')).description;
@@ -49,7 +57,11 @@ export function pageHead(dist) {
     .replace(/\s+/g, ' ')
     .trim();
   let html = readFileSync(join(dist, 'index.html'), 'utf8');
-  html = addTags(html, 'head', `<meta name="description" content="${escapeHtml(description)}"><style>${css}</style>`);
+  html = addTags(
+    html,
+    'head',
+    `<meta name="description" content="${escapeHtml(description)}">${refusingFramesTag()}<style>${css}</style>`,
+  );
   writeFileSync(join(dist, 'index.html'), html);
   copyFileSync(join(root, 'web', 'robots.txt'), join(dist, 'robots.txt'));
 }
@@ -93,9 +105,24 @@ export function inlineScripts(html) {
 
 export const scriptHash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
+// Links for other apps that a framed site may hand to the system. A frame's navigation to a
+// scheme missing here is blocked by the policy and leaves the browser's error page in the frame.
+export const appSchemes = [
+  'mailto:',
+  'tel:',
+  'sms:',
+  'whatsapp:',
+  'intent:',
+  'geo:',
+  'market:',
+  'tg:',
+  'viber:',
+  'fb:',
+];
+
 // The page's policy. Scripts: our origin and the page's own inline scripts by hash. Frames:
 // a framed site moves between hosts of its own (consent pages, mobile subdomains), so any
-// HTTPS address, plus the catalogue's plain-HTTP origins. Styles must allow inline:
+// HTTPS address, plus the catalogue's plain-HTTP origins and the app schemes. Styles must allow inline:
 // react-native-web writes style elements and attributes at run time.
 export function securityPolicy(html, { frameOrigins, imageOrigins }) {
   return [
@@ -103,7 +130,7 @@ export function securityPolicy(html, { frameOrigins, imageOrigins }) {
     `script-src 'self' ${[...new Set(inlineScripts(html).map(scriptHash))].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${imageOrigins.join(' ')}`,
-    `frame-src https: ${frameOrigins.join(' ')}`,
+    `frame-src https: ${[...frameOrigins, ...appSchemes].join(' ')}`,
     "connect-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -117,5 +117,16 @@ describe('the page files', () => {
     expect(scripts['script-src'].sort()).toEqual(["'self'", ...new Set(hashes)].sort());
     expect(scripts['object-src']).toEqual(["'none'"]);
     expect(scripts['base-uri']).toEqual(["'none'"]);
+    // A framed site's links for other apps: a scheme left out leaves an error page in the frame.
+    expect(scripts['frame-src']).toEqual(
+      expect.arrayContaining(['https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:', 'intent:', 'geo:', 'market:']),
+    );
+  });
+
+  it.each(pages)('%s lists the sites that web/framing.json says refuse framing', (page) => {
+    const html = readFileSync(join(root, 'dist', page), 'utf8');
+    const { refusing } = JSON.parse(readFileSync(join(root, 'web', 'framing.json'), 'utf8'));
+    const listed = /<head>[\s\S]*<meta name="sites-refusing-frames" content="([^"]*)">[\s\S]*<\/head>/.exec(html)?.[1];
+    expect(listed?.split(' ').filter(Boolean)).toEqual(refusing.map(({ address }: { address: string }) => address));
   });
 });

@@ -55,7 +55,7 @@ describe('browser focus', () => {
 });
 
 describe('browser site page', () => {
-  it('frames the address in a sandbox with no popups and no top navigation', () => {
+  it("frames the address in a sandbox that opens tabs and other apps, never the app's page elsewhere", () => {
     render(
       <WebViewPage
         address="https://www.bbc.com/tamil"
@@ -70,7 +70,13 @@ describe('browser site page', () => {
     expect(frame.getAttribute('src')).toBe('https://www.bbc.com/tamil');
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
-    expect(sandbox.filter((s) => /popups|top-navigation|modals/.test(s))).toEqual([]);
+    // Top navigation only to other apps' schemes; the site cannot move the app's page.
+    expect(sandbox.filter((s) => /popups|top-navigation|modals/.test(s)).sort()).toEqual([
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-top-navigation-to-custom-protocols',
+    ]);
+    expect(frame.getAttribute('allow')).toBe('fullscreen');
     expect(screen.getByText('Loading')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByText('Loading')).toBeNull();
