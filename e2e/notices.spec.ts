@@ -120,7 +120,7 @@ test.describe('offline', () => {
     await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
   });
   test('a page opened in the frame while offline says so, and the site loads again once the network is back', async ({
-    home: page,
+    appPage: page,
   }) => {
     await page.route('https://tamil.samayam.com/', (route) =>
       route.fulfill({
