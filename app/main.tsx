@@ -1,5 +1,5 @@
 // The app: its entry, the providers and page stack, and the home page with its long-lived state object.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -32,7 +32,7 @@ import { clearFocus, rememberFocus } from '../platform/focus';
 import { initialMetrics } from '../platform/insets';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import { canLaunch } from '../platform/launcher';
-import { siteLinking } from '../platform/linking';
+import { openStartSite, siteLinking } from '../platform/linking';
 import { appReady } from '../platform/ready';
 import { splash } from '../platform/splash';
 import type { DrawerHandle } from '../platform/types';
@@ -46,6 +46,14 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 // Each page's address in the browser; the catalogue is read only once one is asked for.
 const linking = siteLinking(siteList);
+
+const navigation = createNavigationContainerRef<RootStackParams>();
+
+// A page loaded at a site's address opens that site above home once the stack is there.
+function onReady(): void {
+  openStartSite((site) => navigation.dispatch(StackActions.push('Site', site)));
+  appReady();
+}
 
 // Only needed once an address is refused.
 const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
@@ -72,9 +80,10 @@ export function MyApp() {
         <View style={styles.app}>
           <NavigationContainer
             theme={navigationTheme}
+            ref={navigation}
             linking={linking}
             documentTitle={{ formatter: (_, route) => pageTitle(route) }}
-            onReady={appReady}
+            onReady={onReady}
           >
             <StatusBar style="light" />
             <Stack.Navigator>

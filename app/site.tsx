@@ -1,5 +1,5 @@
 // The site page: the catalogue site in the web view, under a bar with its name.
-import { useIsFocused } from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -46,6 +46,14 @@ export function SiteHeader(props: SiteHeaderProps) {
 
 function SiteBar({ navigation, name, address }: SiteHeaderProps) {
   const compact = useWindowDimensions().width < compactBarWidth;
+  const leave = {
+    goBack: navigation.goBack,
+    // Home as it is, under a new stack: the address takes home's in place of the site's.
+    homeInPlace: () => {
+      const { key, name } = navigation.getState().routes[0];
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ key, name }] }));
+    },
+  };
   return (
     <Appbar.Header style={compact && styles.compactBar}>
       <Appbar.Action
@@ -53,7 +61,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Back"
-        onPress={() => backFromSite(navigation.goBack)}
+        onPress={() => backFromSite(leave)}
       />
       {compact ? (
         <Appbar.Content

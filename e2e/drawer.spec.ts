@@ -95,6 +95,52 @@ test('closes from the scrim and from Escape', async ({ page }) => {
   await expect(menu(page)).toHaveCount(0);
 });
 
+// Where the tab stands in its history. Back from home leaves the app (in the installed
+// window, from its first entry, it closes the window), so the drawer's back must not get there.
+const historyAt = async (page: Page) => {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex } = await cdp.send('Page.getNavigationHistory');
+  await cdp.detach();
+  return currentIndex;
+};
+
+for (const [way, close] of [
+  ['the browser’s back', (page: Page) => page.goBack()],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  [
+    'the scrim',
+    (page: Page) => page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 380, y: 400 } }),
+  ],
+] as const) {
+  test(`${way} closes the drawer and nothing else, and the stack goes on as before`, async ({ page }) => {
+    await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 380, y: 400 } });
+    await expect(menu(page)).toHaveCount(0);
+    await page.evaluate(() => Object.assign(window, { sameApp: true }));
+    const list = page.getByTestId('site-list');
+    await list.evaluate((el) => (el.scrollTop = 300));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
+    const before = await historyAt(page);
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(menu(page)).toBeVisible();
+      await close(page);
+      await expect(menu(page)).toHaveCount(0);
+      await expect.poll(() => historyAt(page)).toBe(before);
+      await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.evaluate(() => (window as { sameApp?: boolean }).sameApp)).toBe(true);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+    }
+    // The page stack goes on as before: a site opens, and back returns home.
+    await page.getByRole('link', { name: 'Athirvu', exact: true }).click();
+    await expect(page).toHaveURL(/\/site\/athirvu$/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await historyAt(page)).toBe(before);
+  });
+}
+
 test.describe('without the logo', () => {
   // The browser itself reports the failed picture.
   test.use({ allowConsole: [/^console\.error: Failed to load resource/] });

@@ -22,10 +22,20 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
 });
 
 test.describe('a direct visit', () => {
-  for (const path of ['/site/bbc-tamil', '/site/bbc-tamil/', '/site/bbc-tamil/index.html']) {
+  for (const path of [
+    '/site/bbc-tamil',
+    '/site/bbc-tamil/',
+    '/site/bbc-tamil/index.html',
+    '/site/BBC-Tamil',
+    '/SITE/Bbc-Tamil/',
+  ]) {
     test(`to ${path} opens that site above home`, async ({ page }) => {
+      // Served its own page file, titled for its site from the first paint.
+      expect(await (await page.request.get(path)).text()).toContain('<title>BBC Tamil · Veltrano</title>');
       await openApp(page, path);
       await expect(page.getByRole('heading', { name: 'BBC Tamil', exact: true })).toBeVisible();
+      // The address in the bar is the site's own, in lower case.
+      await expect(page).toHaveURL(/\/site\/bbc-tamil$/);
       await expect(frame(page)).toHaveAttribute('src', 'https://www.bbc.com/tamil');
       await expect(page).toHaveTitle('BBC Tamil · Veltrano');
       await page.getByRole('button', { name: 'Back' }).click();
@@ -38,7 +48,6 @@ test.describe('a direct visit', () => {
 
   for (const path of [
     '/site/nowhere',
-    '/site/BBC-Tamil',
     // A catalogue address in place of the slug opens nothing either.
     '/site/https%3A%2F%2Fwww.bbc.com%2Ftamil',
     '/site/javascript:alert(1)',

@@ -1,5 +1,6 @@
 // Browser twin of drawer.tsx: the drawer opens from the menu button over a scrim;
-// a click on the scrim or the Escape key closes it. Browsers have no edge swipe to borrow.
+// a click on the scrim, the Escape key or the browser's back closes it. Browsers have no
+// edge swipe to borrow.
 // While it is open it is a modal dialog: the screen behind it is inert, the focus stays
 // inside, and on closing it returns to where it was. It slides out over 250 ms, as
 // Android's does, unless the user asks for reduced motion (web/page.css, by its id).
@@ -10,6 +11,28 @@ import { Surface } from 'react-native-paper';
 import { rememberFocus } from './focus';
 import { trapTab } from './tabTrap';
 import type { DrawerFrameProps, DrawerHandle } from './types';
+
+// While the drawer is open the tab has an entry for it at the same address, so that the
+// browser's back (or a phone's back gesture) closes the drawer and goes nowhere: in the
+// installed window, back from its first entry would close the window. Its popstate is
+// the drawer's alone: taken at capture, before the page stack's own listener sees it.
+// Closed some other way, the drawer goes back over its entry itself. Returns that close.
+function backCloses(close: () => void): () => void {
+  history.pushState(history.state, '');
+  let popped = false;
+  const onPopState = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    popped = true;
+    close();
+  };
+  addEventListener('popstate', onPopState, true);
+  return () => {
+    removeEventListener('popstate', onPopState, true);
+    if (popped) return;
+    addEventListener('popstate', (event) => event.stopImmediatePropagation(), { capture: true, once: true });
+    history.back();
+  };
+}
 
 export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function DrawerFrame(
   { drawer, width, elevation, children },
@@ -41,7 +64,9 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
       else if (element) trapTab(element, e);
     };
     window.addEventListener('keydown', onKey);
+    const closeEntry = backCloses(() => setOpen(false));
     return () => {
+      closeEntry();
       window.removeEventListener('keydown', onKey);
       if (behind) behind.inert = false;
       restoreFocus.current();

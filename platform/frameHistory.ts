@@ -1,6 +1,7 @@
-// Back from the site page. The web twin is frameHistory.web.ts; on Android the web
-// view keeps its own history, so back from the page is the stack's back.
+// Back from the site page's bar. The web twin is frameHistory.web.ts; on Android the
+// web view keeps its own history, and the bar's Back is the stack's back.
+import type { LeaveSite } from './types';
 
-export function backFromSite(goBack: () => void): void {
-  goBack();
+export function backFromSite(leave: LeaveSite): void {
+  leave.goBack();
 }

@@ -7,3 +7,5 @@ import type { LinkedRoutes, LinkedSite } from './types';
 export function siteLinking(_sites: () => readonly LinkedSite[]): LinkingOptions<LinkedRoutes> | undefined {
   return undefined;
 }
+
+export function openStartSite(_open: (site: LinkedSite) => void): void {}

@@ -53,6 +53,10 @@ export type Splash = { hold(): void; hide(): void };
 // One catalogue entry as the page stack's site page takes it.
 export type LinkedSite = { name: string; address: string };
 
+// How the site page's bar may leave: the stack's own back, or home put in the site
+// page's place (where nothing of the app lies below it).
+export type LeaveSite = { goBack(): void; homeInPlace(): void };
+
 // The page stack's two pages, as the address bar names them.
 export type LinkedRoutes = { Home: undefined; Site: LinkedSite };
 

@@ -78,14 +78,21 @@ export function serveDist(root, port = 0) {
         stat = statSync(file);
       }
     } catch {
-      // A page path falls back to the app's page; a missing asset is a real 404.
+      // A page path falls back to its page file in lower case (site addresses take any
+      // case), then to the app's page; a missing asset is a real 404.
       if (extname(path) !== '') return notFound(res);
       file = join(base, 'index.html');
-      try {
-        stat = statSync(file);
-      } catch {
-        return notFound(res);
+      const lower = normalize(join(base, path.toLowerCase(), 'index.html'));
+      for (const page of lower.startsWith(base) ? [lower, file] : [file]) {
+        try {
+          stat = statSync(page);
+          file = page;
+          break;
+        } catch {
+          stat = undefined;
+        }
       }
+      if (!stat) return notFound(res);
     }
     const type = extname(file);
     const headers = { 'content-type': types[type] ?? 'application/octet-stream' };

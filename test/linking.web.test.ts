@@ -1,5 +1,5 @@
 import { siteList } from '../app/Model';
-import { pathForState, siteLinking, stateForPath } from '../platform/linking.web';
+import { openStartSite, pathForState, siteLinking, stateForPath } from '../platform/linking.web';
 import { siteSlug } from '../platform/sitePaths';
 
 const sites = siteList();
@@ -58,14 +58,14 @@ describe('paths', () => {
     ['/site/index.html', home],
     ['site/nd-news', siteState('ND News', 'https://www.ndtv.com/tamil')],
     ['/site/nowhere', home],
-    ['/site/BBC-Tamil', home],
+    ['/site/BBC-Tamil', siteState('BBC Tamil', 'https://www.bbc.com/tamil')],
+    ['/SITE/Dinakaran/Index.html', siteState('Dinakaran', 'http://www.dinakaran.com/')],
     ['/site/', home],
     ['/site/bbc-tamil/extra', home],
     ['/site/https%3A%2F%2Fevil.example%2F', home],
     ['/site/https://evil.example/', home],
     ['/?address=https://evil.example/', home],
     ['/index.html', home],
-    ['/Site/bbc-tamil', home],
   ])('%p opens %j', (path, state) => {
     expect(stateForPath(path, sites)).toEqual(state);
   });
@@ -104,9 +104,33 @@ describe('paths', () => {
     const read = jest.fn(() => sites);
     const linking = siteLinking(read)!;
     expect(read).not.toHaveBeenCalled();
+    linking.getStateFromPath!('/', undefined);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page loaded at a site address', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // Home first, then the site above it as a card opens it; later paths open as they say.
+  it.each([
+    ['/site/Dinamalar', { name: 'Dinamalar', address: 'https://www.dinamalar.com/' }],
+    ['/', undefined],
+    ['/site/nowhere', undefined],
+  ])('%p starts at home and then opens %j', (path, opened) => {
+    jest.useFakeTimers();
+    const linking = siteLinking(() => sites)!;
+    expect(linking.getStateFromPath!(path, undefined)).toEqual(home);
+    const open = jest.fn();
+    openStartSite(open);
+    expect(open).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+    openStartSite(open);
+    jest.runAllTimers();
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
     expect(linking.getStateFromPath!('/site/dinamalar', undefined)).toEqual(
       siteState('Dinamalar', 'https://www.dinamalar.com/'),
     );
-    expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { MyApp } from '../app/main';
 import { initialMetrics } from '../platform/insets';
 import { checks } from './fakes/launcher';
+import { goBack, WebView } from './fakes/webview';
 
 type Instance = ReturnType<typeof screen.getByText>;
 
@@ -24,6 +25,16 @@ it('gives the Android site page bar only its back control', async () => {
   expect(title).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Open in new tab' })).not.toBeOnTheScreen();
+});
+
+it('leaves the Android site page at once from its bar, however far the web view has read', async () => {
+  await openSite('BBC Tamil');
+  const webView = screen.UNSAFE_getByType(WebView);
+  act(() => webView.props.onNavigationStateChange({ canGoBack: true, url: 'https://www.bbc.com/tamil/articles/1' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByRole('header', { name: 'Quenmora' })).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'BBC Tamil' })).not.toBeOnTheScreen();
+  expect(goBack).not.toHaveBeenCalled();
 });
 
 describe('the site bar on a narrow window', () => {
