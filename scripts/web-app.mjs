@@ -1,6 +1,8 @@
-// The web build's app steps, run by scripts/build-web.mjs after the prerender
-// (scripts/prerender.mjs): the manifest and icons, a page file for each site's address,
-// and the service worker; and the one way a step adds tags to the page.
+// The web build's five page steps, run in this order by scripts/build-web.mjs after the
+// prerender (scripts/prerender.mjs): the page's head (description, the sites that refuse
+// framing, page.css), the manifest and icons with the worker's registration, a page file
+// for each site's address, the content security policy in every page file, and the
+// service worker; and the one way a step adds tags to the page.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
