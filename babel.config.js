@@ -5,10 +5,10 @@ module.exports = function (api) {
   const test = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
-    // Imports each Paper component from its own file, so the rest stays out of the bundle.
     plugins: test
-      ? // Jest runs CommonJS, where import() becomes a deferred require.
+      ? // Jest runs CommonJS, where import() becomes a deferred require; it takes Paper whole.
         ['@babel/plugin-transform-dynamic-import']
-      : [['react-native-paper/babel', { mappings: path.join(__dirname, 'babel/paperMappings.js') }]],
+      : // Both bundles import each Paper component from its own file, so the rest stays out.
+        [['react-native-paper/babel', { mappings: path.join(__dirname, 'babel/paperMappings.js') }]],
   };
 };

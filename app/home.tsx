@@ -1,4 +1,5 @@
-// The home screen's parts: its top bar, the lazy list of rows, the card row and the logo card.
+// The home screen's parts: its top bar, and the list's layout from the gap above it down to
+// each logo card. The state object in main.tsx feeds it the catalogue and the taps.
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -16,6 +17,7 @@ import { logos } from '../images';
 import { productName } from './settings';
 import { barTitleScaleCap, colors, theme } from './theme';
 import { cardSemantics, listSemantics } from '../platform/cards';
+import { listColumn } from '../platform/columns';
 import { canExit, exitApp } from '../platform/exit';
 import { scrolledOffset } from '../platform/scroll';
 import { ShimmerText } from '../platform/shimmer';
@@ -23,11 +25,11 @@ import type { CardProps } from '../platform/types';
 
 // Material's standard drawer width.
 export const drawerWidth = 304;
-export const listHeight = 500;
+const listHeight = 500;
 const cardWidth = 150;
 const cardHeight = 80;
 const cardMargin = 4;
-export const rowHeight = cardHeight + 2 * cardMargin;
+const rowHeight = cardHeight + 2 * cardMargin;
 // The logo's badge ends 160/3 px down the box (scripts/logos.mjs draws it at 3x), so the
 // name has the rest: 15 px type on a 20 px line may grow to 1.3x, then shrinks to fit.
 const nameSize = 15;
@@ -83,13 +85,36 @@ export function HomeBar({ onMenu }: HomeBarProps) {
   );
 }
 
+type HomeListProps = { rowCount: number; buildRow: (index: number) => ReactNode };
+
+// The body's content: a gap, then a scroll container whose only content is the list's
+// 500 px box; the rows scroll inside the box.
+export function HomeList({ rowCount, buildRow }: HomeListProps) {
+  return (
+    <>
+      <View style={styles.gap} />
+      <ScrollView style={styles.scroller}>
+        <View style={[styles.listBox, listColumn]}>
+          <LazyList
+            rowCount={rowCount}
+            cardCount={2 * rowCount}
+            rowExtent={rowHeight}
+            viewportExtent={listHeight}
+            buildRow={buildRow}
+          />
+        </View>
+      </ScrollView>
+    </>
+  );
+}
+
 type LazyListProps = {
-  // How many entries assistive technology is told the list has.
-  entryCount: number;
-  itemCount: number;
-  itemExtent: number;
+  rowCount: number;
+  // Assistive technology counts the cards, not the rows.
+  cardCount: number;
+  rowExtent: number;
   viewportExtent: number;
-  itemBuilder: (index: number) => ReactNode;
+  buildRow: (index: number) => ReactNode;
 };
 
 // How far past the visible rows the list builds ahead.
@@ -97,9 +122,9 @@ const cacheExtent = 250;
 
 // Builds its rows only as they come into view or near it. A VirtualizedList
 // would do the same, but inside a same-direction ScrollView it gives up windowing.
-export function LazyList({ entryCount, itemCount, itemExtent, viewportExtent, itemBuilder }: LazyListProps) {
+function LazyList({ rowCount, cardCount, rowExtent, viewportExtent, buildRow }: LazyListProps) {
   const rowsFor = (offset: number, viewport: number, ahead: number) =>
-    Math.min(itemCount, Math.ceil((offset + viewport + ahead) / itemExtent));
+    Math.min(rowCount, Math.ceil((offset + viewport + ahead) / rowExtent));
   // The first frame builds only the rows in view; the rows near it follow once it scrolls.
   const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent, 0));
   const scroller = useRef<ScrollView>(null);
@@ -121,16 +146,38 @@ export function LazyList({ entryCount, itemCount, itemExtent, viewportExtent, it
   return (
     <ScrollView
       ref={scroller}
-      {...listSemantics(entryCount)}
+      {...listSemantics(cardCount)}
       testID="site-list"
       nestedScrollEnabled
-      onLayout={built < itemCount ? onLayout : undefined}
-      onScroll={built < itemCount ? onScroll : undefined}
+      onLayout={built < rowCount ? onLayout : undefined}
+      onScroll={built < rowCount ? onScroll : undefined}
       scrollEventThrottle={32}
-      contentContainerStyle={{ minHeight: itemCount * itemExtent }}
+      contentContainerStyle={{ minHeight: rowCount * rowExtent }}
     >
-      {Array.from({ length: built }, (_, index) => itemBuilder(index))}
+      {Array.from({ length: built }, (_, index) => buildRow(index))}
     </ScrollView>
+  );
+}
+
+// One card's record fields: the logo's asset name and the site's name.
+type CardFace = { logo: string; name: string };
+
+type SiteRowProps = {
+  index: number;
+  rowCount: number;
+  left: CardFace;
+  right: CardFace;
+  onOpen: (side: 'left' | 'right') => void;
+};
+
+// Row `index` of the list: its two cards, the right one casting the deeper shadow. Each
+// card's place among all the cards is its position to assistive technology.
+export function SiteRow({ index, rowCount, left, right, onOpen }: SiteRowProps) {
+  return (
+    <CardRow>
+      <LogoCard {...left} index={2 * index} count={2 * rowCount} elevation={5} onPress={() => onOpen('left')} />
+      <LogoCard {...right} index={2 * index + 1} count={2 * rowCount} elevation={8} onPress={() => onOpen('right')} />
+    </CardRow>
   );
 }
 
@@ -138,7 +185,7 @@ type CardRowProps = { children: ReactNode };
 
 // Two cards side by side, the row's free width in three equal gaps; a window too narrow
 // for two (a browser zoomed in) stacks them instead of cutting one off.
-export function CardRow({ children }: CardRowProps) {
+function CardRow({ children }: CardRowProps) {
   return <View style={styles.row}>{children}</View>;
 }
 
@@ -172,6 +219,9 @@ export function LogoCard({ logo, name, elevation, index, count, onPress }: LogoC
 
 const styles = StyleSheet.create({
   spacer: { flex: 1 },
+  gap: { height: 15 },
+  scroller: { flex: 1 },
+  listBox: { height: listHeight, width: '100%' },
   row: { minHeight: rowHeight, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   card: { margin: cardMargin, borderRadius: theme.roundness },
   ripple: { borderRadius: theme.roundness, overflow: 'hidden' },

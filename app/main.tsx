@@ -8,11 +8,11 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createRef, Suspense, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CardRow, drawerWidth, HomeBar, LazyList, listHeight, LogoCard, rowHeight } from './home';
+import { drawerWidth, HomeBar, HomeList, SiteRow } from './home';
 import { afterParts, PartBoundary } from './hydration';
 import { lazyPart } from './lazyPart';
 import { papersList, siteList } from './Model';
@@ -27,7 +27,7 @@ import {
 import { preloadSitePage, SiteHeader, SitePage, type SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
-import { listColumn, messageColumn } from '../platform/columns';
+import { messageColumn } from '../platform/columns';
 import { DrawerFrame } from '../platform/drawer';
 import { clearFocus, rememberFocus } from '../platform/focus';
 import { initialMetrics } from '../platform/insets';
@@ -233,24 +233,13 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
 
   private buildRow = (index: number): ReactElement => (
     <PartBoundary key={index}>
-      <CardRow>
-        <LogoCard
-          logo={papersList()[index].imageLo}
-          name={papersList()[index].name}
-          index={2 * index}
-          count={2 * papersList().length}
-          elevation={5}
-          onPress={() => this.openRow(index, 'left')}
-        />
-        <LogoCard
-          logo={papersList()[index].imageLo2}
-          name={papersList()[index].name2}
-          index={2 * index + 1}
-          count={2 * papersList().length}
-          elevation={8}
-          onPress={() => this.openRow(index, 'right')}
-        />
-      </CardRow>
+      <SiteRow
+        index={index}
+        rowCount={papersList().length}
+        left={{ logo: papersList()[index].imageLo, name: papersList()[index].name }}
+        right={{ logo: papersList()[index].imageLo2, name: papersList()[index].name2 }}
+        onOpen={(side) => this.openRow(index, side)}
+      />
     </PartBoundary>
   );
 
@@ -277,18 +266,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
             </PartBoundary>
           </BarLandmark>
           <MainLandmark style={styles.body}>
-            <View style={styles.gap} />
-            <ScrollView style={styles.scroller}>
-              <View style={[styles.listBox, listColumn]}>
-                <LazyList
-                  entryCount={2 * papersList().length}
-                  itemCount={papersList().length}
-                  itemExtent={rowHeight}
-                  viewportExtent={listHeight}
-                  itemBuilder={this.buildRow}
-                />
-              </View>
-            </ScrollView>
+            <HomeList rowCount={papersList().length} buildRow={this.buildRow} />
             {current && (
               <Suspense>
                 <Snackbar
@@ -320,9 +298,6 @@ const styles = StyleSheet.create({
   app: { flex: 1 },
   screen: { flex: 1, backgroundColor: theme.colors.background },
   body: { flex: 1 },
-  gap: { height: 15 },
-  scroller: { flex: 1 },
-  listBox: { height: listHeight, width: '100%' },
   // The screen already ends above the banner slot, which clears the navigation bar;
   // the snackbar would pad by that inset a second time.
   message: { paddingBottom: 0 },

@@ -40,12 +40,12 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 test.describe('axe finds nothing serious', () => {
-  test('on the home screen', async ({ home: page }) => {
+  test('on the home screen', async ({ appPage: page }) => {
     await expect(page.getByRole('link', { name: 'Dinakaran', exact: true })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
 
-  test('in the open drawer', async ({ home: page }) => {
+  test('in the open drawer', async ({ appPage: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
@@ -62,7 +62,7 @@ test.describe('axe finds nothing serious', () => {
     expect(await axeFindings(page)).toEqual([]);
   });
 
-  test('on a site page', async ({ home: page }) => {
+  test('on a site page', async ({ appPage: page }) => {
     await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
     await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
@@ -97,7 +97,7 @@ test.describe('axe finds nothing serious on a site page that cannot show its sit
   });
 });
 
-test('each screen shows one banner and one main region', async ({ home: page }) => {
+test('each screen shows one banner and one main region', async ({ appPage: page }) => {
   await expect(page.getByRole('banner')).toHaveCount(1);
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Quenmora' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
@@ -110,7 +110,7 @@ test('each screen shows one banner and one main region', async ({ home: page }) 
   await expect(page.getByRole('main').locator('iframe[title="Maalaimalar"]')).toBeVisible();
 });
 
-test('a site page takes the focus on its heading and hands it back to its card', async ({ home: page }) => {
+test('a site page takes the focus on its heading and hands it back to its card', async ({ appPage: page }) => {
   await page.getByRole('link', { name: 'Webdunia', exact: true }).click();
   const bar = page.getByRole('banner');
   // Focused, the heading is what a screen reader announces: the site's name.
@@ -132,7 +132,7 @@ test('a site page takes the focus on its heading and hands it back to its card',
 });
 
 test.describe('the drawer holds the focus while open', () => {
-  test.beforeEach(async ({ home: page }) => {
+  test.beforeEach(async ({ appPage: page }) => {
     await menuButton(page).click();
     await expect(menu(page).getByRole('button', { name: 'Facebook' })).toBeVisible();
   });

@@ -1,6 +1,9 @@
 import { adLines, expect, test } from './fixtures';
 
-test('the browser build logs exactly one failed load per ad and nothing else', async ({ home: page, consoleLines }) => {
+test('the browser build logs exactly one failed load per ad and nothing else', async ({
+  appPage: page,
+  consoleLines,
+}) => {
   await expect(page.getByRole('link', { name: 'Dinamalar', exact: true })).toBeVisible();
   await expect.poll(() => consoleLines.length).toBe(2);
   await page.waitForTimeout(500);

@@ -3,7 +3,7 @@ import { expect, siteNames, test } from './fixtures';
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 test('the list says what it is: twenty entries, each card a link to its site page with its place', async ({
-  home: page,
+  appPage: page,
 }) => {
   const list = page.getByRole('list');
   await expect(list).toHaveCount(1);
@@ -23,7 +23,7 @@ test('the list says what it is: twenty entries, each card a link to its site pag
   );
 });
 
-test('only its first rows are built, and still each says the whole size', async ({ home: page }) => {
+test('only its first rows are built, and still each says the whole size', async ({ appPage: page }) => {
   const items = page.getByRole('listitem');
   expect(await items.count()).toBeLessThan(20);
   expect(new Set(await items.evaluateAll((els) => els.map((el) => el.getAttribute('aria-setsize'))))).toEqual(
@@ -36,7 +36,7 @@ test.describe('a click on a card', () => {
   // (it records the primary button only); this is the first click of the page.
   test.use({ allowConsole: [/^console\.warning: Cannot record touch end without a touch start\./] });
 
-  test("opens the site in the app; with the middle button or Ctrl it is the browser's", async ({ home: page }) => {
+  test("opens the site in the app; with the middle button or Ctrl it is the browser's", async ({ appPage: page }) => {
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     const card = page.getByRole('link', { name: 'Virakesari', exact: true });
     for (const click of [{ button: 'middle' as const }, { modifiers: ['ControlOrMeta' as const] }]) {

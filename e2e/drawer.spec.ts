@@ -31,7 +31,7 @@ const shownPictures = (page: Page) =>
         .map((img) => (img as HTMLImageElement).src),
     );
 
-test.beforeEach(async ({ home: page }) => {
+test.beforeEach(async ({ appPage: page }) => {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(menu(page)).toBeVisible();
 });

@@ -1,9 +1,8 @@
 // What every browser test starts from.
 //
-//   test('…', async ({ home }) => …)   home: a Page at /, once the app has taken over the
-//                                      prerendered markup (it scrolls, builds rows and answers).
-//                                      Write `({ home: page })` to keep calling it page.
-//   test('…', async ({ page }) => …)   page: the same Page, not yet opened; for tests of the page
+//   async ({ appPage: page }) => …     appPage: the Page opened at /, once the app has taken over
+//                                      the prerendered markup (it scrolls, builds rows and answers).
+//   async ({ page }) => …              page: the same Page, not yet opened; for tests of the page
 //                                      before the app takes over (prerender.spec.ts).
 //   await openApp(page, '/site/…')     opens another address and waits for the app the same way;
 //   await appReady(page)               waits after a reload, or in a popup of the same context.
@@ -11,7 +10,7 @@
 //   test.use({ allowConsole: [/…/] })  console lines a test expects, beyond the ad lines.
 //   siteNames, menu(page)              the cards' names in order (from the catalogue); the drawer.
 //
-// To set a page up before home opens it, extend `page` (drawer.spec.ts stubs the share sheet so).
+// To set a page up before appPage opens it, extend `page` (drawer.spec.ts stubs the share sheet so).
 //
 // Every test fails on a page error or any console line it does not allow, and no request
 // leaves the machine: outside hosts get a small page of our own, or a picture for a .png.
@@ -34,7 +33,7 @@ export const adLines = [
 // The cards' names in the catalogue's order, two to a row.
 export const siteNames = siteList().map(({ name }) => name);
 
-type Fixtures = { page: Page; home: Page; consoleLines: string[]; allowConsole: RegExp[] };
+type Fixtures = { page: Page; appPage: Page; consoleLines: string[]; allowConsole: RegExp[] };
 
 export const test = base.extend<Fixtures>({
   allowConsole: [[], { option: true }],
@@ -68,7 +67,7 @@ export const test = base.extend<Fixtures>({
       consoleLines.filter((line) => !adLines.includes(line) && !allowConsole.some((allowed) => allowed.test(line))),
     ).toEqual([]);
   },
-  home: async ({ page }, use) => use(await openApp(page, '/')),
+  appPage: async ({ page }, use) => use(await openApp(page, '/')),
 });
 
 // Waits until the app has taken over the page that is loaded now. On a timer, not on

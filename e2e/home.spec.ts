@@ -2,7 +2,7 @@ import UPNG from 'upng-js';
 
 import { appReady, expect, siteNames as names, test } from './fixtures';
 
-test('shows the twenty sites in order under the product name, titled for the system', async ({ home: page }) => {
+test('shows the twenty sites in order under the product name, titled for the system', async ({ appPage: page }) => {
   await expect(page).toHaveTitle('Veltrano');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   const list = page.getByTestId('site-list');
@@ -13,7 +13,7 @@ test('shows the twenty sites in order under the product name, titled for the sys
   );
 });
 
-test('lays the cards out as the screen asks', async ({ home: page }) => {
+test('lays the cards out as the screen asks', async ({ appPage: page }) => {
   const width = page.viewportSize()!.width;
   const list = (await page.getByTestId('site-list').boundingBox())!;
   expect(list.height).toBe(500);
@@ -40,7 +40,7 @@ test('lays the cards out as the screen asks', async ({ home: page }) => {
   expect(list.y).toBe(56 + 15);
 });
 
-test('sweeps the highlight across the title, starting and ending all white', async ({ home: page }) => {
+test('sweeps the highlight across the title, starting and ending all white', async ({ appPage: page }) => {
   const title = page.getByRole('heading', { name: 'Quenmora' });
   const clip = (await title.boundingBox())!;
   // Orange pixels of the title at a moment of the sweep, and their mean x.
@@ -82,7 +82,7 @@ test('sweeps the highlight across the title, starting and ending all white', asy
 });
 
 // The browser would not let it close the window (e2e/exit.spec.ts).
-test('shows no power button, in a tab or a window a script opened', async ({ home: page }) => {
+test('shows no power button, in a tab or a window a script opened', async ({ appPage: page }) => {
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Exit' })).toHaveCount(0);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/'))]);

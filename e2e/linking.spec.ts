@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { appReady, expect, openApp, test } from './fixtures';
 import { siteList } from '../app/Model';
-import { siteSlug } from '../platform/linking.web';
+import { siteSlug } from '../platform/sitePaths';
 
 const sites = siteList();
 const frame = (page: import('@playwright/test').Page) => page.locator('iframe');
@@ -72,7 +72,7 @@ test.describe('a direct visit', () => {
   }
 });
 
-test('names each page in the address bar; back and forward move through the stack', async ({ home: page }) => {
+test('names each page in the address bar; back and forward move through the stack', async ({ appPage: page }) => {
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = 300));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
@@ -98,7 +98,7 @@ test('names each page in the address bar; back and forward move through the stac
   expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
 });
 
-test('a reload keeps the site page, with home below it', async ({ home: page }) => {
+test('a reload keeps the site page, with home below it', async ({ appPage: page }) => {
   await page.getByRole('link', { name: 'Dinakaran', exact: true }).click();
   await expect(page).toHaveURL(/\/site\/dinakaran$/);
   await page.reload();

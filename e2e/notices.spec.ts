@@ -101,7 +101,7 @@ test.describe('offline', () => {
   test.use({ allowConsole: [/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
 
   test('a site page says it needs a connection, and Retry loads it once the network is back', async ({
-    home: page,
+    appPage: page,
   }) => {
     // Once online first, so the site page's code is at hand.
     await openSite(page, 'Virakesari');
@@ -120,7 +120,7 @@ test.describe('offline', () => {
     await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
   });
   test('a page opened in the frame while offline says so, and the site loads again once the network is back', async ({
-    home: page,
+    appPage: page,
   }) => {
     await page.route('https://tamil.samayam.com/', (route) =>
       route.fulfill({

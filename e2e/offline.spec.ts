@@ -38,7 +38,9 @@ async function allNames(page: Page): Promise<(string | null)[]> {
 test.describe('after one visit, offline', () => {
   test.use({ allowConsole: offlineLines });
 
-  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({ home: page }) => {
+  test('a reload shows the home screen, and a site page opens to say it needs a connection', async ({
+    appPage: page,
+  }) => {
     await workerInControl(page);
     await goOffline(page);
     await page.reload();
@@ -65,7 +67,7 @@ test.describe('after one visit, offline', () => {
 
   // In any case, as the static server answers it.
   for (const address of ['/site/virakesari', '/site/ViraKesari/']) {
-    test(`${address} opens its page, from its own page file`, async ({ home: page }) => {
+    test(`${address} opens its page, from its own page file`, async ({ appPage: page }) => {
       await workerInControl(page);
       await goOffline(page);
       const response = await page.goto(address);
@@ -127,7 +129,9 @@ test.describe('the worker keeps only whole files', () => {
     await expect(page.getByRole('navigation').getByRole('button', { name: 'Facebook' })).toBeVisible();
   });
 
-  test('an emptied cache is filled again on the next start, so the one after works offline', async ({ home: page }) => {
+  test('an emptied cache is filled again on the next start, so the one after works offline', async ({
+    appPage: page,
+  }) => {
     await workerInControl(page);
     const full = await cachedUrls(page);
     expect(full).toContain('/index.html');

@@ -8,7 +8,7 @@ const ring = (page: Page) =>
     return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.outlineOffset}`;
   });
 
-test('one focus ring on the bar buttons and on the cards, where nothing clips it', async ({ home: page }) => {
+test('one focus ring on the bar buttons and on the cards, where nothing clips it', async ({ appPage: page }) => {
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
   const onBar = await ring(page);
@@ -21,7 +21,7 @@ test('one focus ring on the bar buttons and on the cards, where nothing clips it
   });
 });
 
-test('the bar buttons react over 48 x 48 px', async ({ home: page }) => {
+test('the bar buttons react over 48 x 48 px', async ({ appPage: page }) => {
   const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
   expect([menu.width, menu.height]).toEqual([48, 48]);
   await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
@@ -110,7 +110,7 @@ test.describe('what the page says of itself', () => {
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1920, height: 1080 } });
 
-  test('the home list is a centred column no wider than a large phone', async ({ home: page }) => {
+  test('the home list is a centred column no wider than a large phone', async ({ appPage: page }) => {
     const list = (await page.getByTestId('site-list').boundingBox())!;
     expect(list.width).toBe(480);
     expect(list.x).toBe((1920 - 480) / 2);

@@ -8,7 +8,7 @@ test.describe('opening a site', () => {
     ['Dinakaran', 'http://www.dinakaran.com/'],
     ['ND News', 'https://www.ndtv.com/tamil'],
   ]) {
-    test(`${name} opens ${address} under its own name`, async ({ home: page }) => {
+    test(`${name} opens ${address} under its own name`, async ({ appPage: page }) => {
       const list = page.getByTestId('site-list');
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.getByRole('link', { name, exact: true }).click();
@@ -20,7 +20,7 @@ test.describe('opening a site', () => {
     });
   }
 
-  test('back returns to the home screen as it was, and a second tap opens a fresh page', async ({ home: page }) => {
+  test('back returns to the home screen as it was, and a second tap opens a fresh page', async ({ appPage: page }) => {
     const list = page.getByTestId('site-list');
     await list.evaluate((el) => (el.scrollTop = 200));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(200);
@@ -38,7 +38,7 @@ test.describe('opening a site', () => {
     await expect(frame(page, 'Maalaimalar')).not.toHaveAttribute('data-visited', 'yes');
   });
 
-  test('shows the spinner under the page until the page covers it', async ({ home: page }) => {
+  test('shows the spinner under the page until the page covers it', async ({ appPage: page }) => {
     // Hold the site's answer so the page has nothing to show yet.
     let release = () => {};
     const requested = new Promise<void>((seen) =>

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { appReady, expect, menu, test } from './fixtures';
-import { sitePath } from '../platform/linking.web';
+import { sitePath } from '../platform/sitePaths';
 
 type Box = { x: number; y: number; width: number; height: number };
 

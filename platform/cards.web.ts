@@ -4,7 +4,7 @@
 // in the app.
 import type { GestureResponderEvent, ViewProps } from 'react-native';
 
-import { sitePath } from './linking.web';
+import { sitePath } from './sitePaths';
 import type { CardProps } from './types';
 
 export function listSemantics(_count: number): ViewProps {

@@ -8,7 +8,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { rememberFocus, trapTab } from './focus.web';
+import { rememberFocus } from './focus';
+import { trapTab } from './tabTrap';
 import type { DrawerFrameProps, DrawerHandle } from './types';
 
 // While the drawer is open the tab has an entry for it at the same address, so that the

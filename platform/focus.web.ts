@@ -1,4 +1,5 @@
-// Browser twin of focus.ts: a tapped element keeps the DOM focus, so blur it.
+// Browser twin of focus.ts: a tapped element keeps the DOM focus, so blur it; a closed
+// page or panel hands the focus back to where it was.
 
 export function clearFocus(): void {
   const active = document.activeElement;
@@ -13,25 +14,4 @@ export function rememberFocus(): () => void {
   return () => {
     if (active.isConnected) active.focus({ preventScroll: true });
   };
-}
-
-const tabbable = 'a[href], button, input, select, textarea, iframe, [tabindex]';
-
-// Keeps Tab and Shift+Tab cycling through the focusable elements inside `container`.
-export function trapTab(container: HTMLElement, event: KeyboardEvent): void {
-  if (event.key !== 'Tab') return;
-  const stops = Array.from(container.querySelectorAll<HTMLElement>(tabbable)).filter(
-    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getClientRects().length > 0,
-  );
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  const active = document.activeElement;
-  const inside = active instanceof Node && container.contains(active);
-  if (!first || !last) {
-    event.preventDefault();
-    container.focus();
-  } else if (!inside || (event.shiftKey ? active === first || active === container : active === last)) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  }
 }

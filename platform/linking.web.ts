@@ -3,21 +3,8 @@
 // catalogue, so no address bar can make the app frame anything else. Any other path is home.
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { sitePath, siteSlug } from './sitePaths';
 import type { LinkedRoutes, LinkedSite } from './types';
-
-// Lowercase ASCII letters and digits, runs of anything else as one hyphen.
-export function siteSlug(name: string): string {
-  return name
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
-
-export function sitePath(name: string): string {
-  return `/site/${siteSlug(name)}`;
-}
 
 // The page file's own name is allowed too, as static hosts may show it.
 const sitePattern = /^\/site\/([^/?#]+)(?:\/(?:index\.html)?)?(?:[?#]|$)/i;

@@ -5,8 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { launchExternal } from './launcher.web';
-import { TextButton } from './siteNotice';
+import { FilledButton } from './filledButton';
+import { launchExternal } from './launcher';
 import type { SiteBarActionsProps } from './types';
 import { useWindowWidth } from './windowWidth.web';
 
@@ -30,7 +30,7 @@ export function SiteBarActions({ address, buttonColors, compact }: SiteBarAction
   }
   return (
     <View style={styles.action}>
-      <TextButton
+      <FilledButton
         label={width < narrowBar ? 'New tab' : label}
         accessibilityLabel={label}
         icon="open-in-new"

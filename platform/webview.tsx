@@ -16,10 +16,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { launchExternal } from './launcher';
-import { routeDownload, routeLink, routeWindow, type LinkTarget } from './links';
 import { ProgressLine } from './progressLine';
 import { SiteNotice, type NoticeAction } from './siteNotice';
 import type { WebViewPageProps } from './types';
+import { routeDownload, routeLink, routeWindow, type LinkTarget } from './webviewRouting';
 
 // The site bar's actions load with the page body.
 export { SiteBarActions } from './siteActions';

@@ -9,13 +9,13 @@ import { createElement, useCallback, useEffect, useMemo, useState, useSyncExtern
 import { StyleSheet, View } from 'react-native';
 
 import { followSiteEntry } from './frameHistory.web';
-import { launchExternal } from './launcher.web';
+import { launchExternal } from './launcher';
 import { ProgressLine } from './progressLine';
 import { SiteNotice, type NoticeAction } from './siteNotice';
 import type { WebViewPageProps } from './types';
 
 // The site bar's actions load with the page body.
-export { SiteBarActions } from './siteActions.web';
+export { SiteBarActions } from './siteActions';
 
 // A frame still without `load` after this long is taken as stuck. `load` waits for a
 // news page's every image and ad; this leaves room for a heavy start page on a slow

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { androidFigure } from './build-android.mjs';
+import { androidFigure } from './bundle-android.mjs';
 import { readSites } from './catalogue.mjs';
 import { requireChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';

@@ -1,6 +1,8 @@
-// The web build's app steps, run by scripts/build-web.mjs after the prerender
-// (scripts/prerender.mjs): the manifest and icons, a page file for each site's address,
-// and the service worker; and the one way a step adds tags to the page.
+// The web build's five page steps, run in this order by scripts/build-web.mjs after the
+// prerender (scripts/prerender.mjs), which writes home's page file and each site's: the
+// pages' head (description, the sites that refuse framing, page.css), the manifest and icons
+// with the worker's registration, each site page's title, the content security policy in
+// every page file, and the service worker; and the one way a step adds tags to the page.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -52,7 +54,7 @@ function refusingFramesTag() {
 
 // The paths of the sites' own pages, which the prerender renders as it renders home.
 export async function sitePaths() {
-  const { sitePath } = await tsImport('../platform/linking.web.ts', import.meta.url);
+  const { sitePath } = await tsImport('../platform/sitePaths.ts', import.meta.url);
   return (await readSites()).map(({ name }) => sitePath(name));
 }
 
@@ -96,7 +98,7 @@ export function installable(dist) {
 // prerender wrote it with the site page itself; here it gets the title the app gives it,
 // from the first paint on.
 export async function sitePages(dist) {
-  const { siteSlug } = await tsImport('../platform/linking.web.ts', import.meta.url);
+  const { siteSlug } = await tsImport('../platform/sitePaths.ts', import.meta.url);
   const title = /<title>([^<]*)<\/title>/;
   for (const { name } of await readSites()) {
     const file = join(dist, 'site', siteSlug(name), 'index.html');

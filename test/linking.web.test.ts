@@ -1,5 +1,6 @@
 import { siteList } from '../app/Model';
-import { pathForState, siteLinking, siteSlug, startEntries, stateForPath } from '../platform/linking.web';
+import { pathForState, siteLinking, startEntries, stateForPath } from '../platform/linking.web';
+import { siteSlug } from '../platform/sitePaths';
 
 const sites = siteList();
 

@@ -2,10 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../app/theme';
-import { clearFocus, rememberFocus, trapTab } from '../platform/focus.web';
+import { clearFocus, rememberFocus } from '../platform/focus.web';
 import { Icon } from '../platform/icon.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
 import { SiteBarActions } from '../platform/siteActions.web';
+import { trapTab } from '../platform/tabTrap';
 import { WebViewPage } from '../platform/webview.web';
 
 describe('browser launcher', () => {

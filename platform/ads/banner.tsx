@@ -1,5 +1,6 @@
-// The banner slot below the app's pages: it draws the client's shown banners with
-// the ad library's view and reports each view's answers back to the client.
+// The banner slot below the app's pages: it lays out the client's banners in the ad
+// library's view, draws those shown and loaded, and reports each view's answers back
+// to the client.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,10 +44,10 @@ type BannerSlotProps = { ads: GoogleAdClient };
 // system navigation bar, which Android draws over the app (edge to edge).
 export function BannerSlot({ ads }: BannerSlotProps) {
   const insets = useSafeAreaInsets();
-  const shown = useSyncExternalStore(ads.subscribe, ads.shownBanners);
+  const banners = useSyncExternalStore(ads.subscribe, ads.bannersInSlot);
   return (
     <View style={[styles.slot, { paddingBottom: insets.bottom }]} testID="banner-slot">
-      {shown.map((banner) => (
+      {banners.map((banner) => (
         <BannerView key={banner.id} ads={ads} banner={banner} />
       ))}
     </View>

@@ -113,8 +113,9 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     return () => void this.watchers.delete(watch);
   };
 
-  // The banners the slot draws: asked for, and neither new nor disposed.
-  shownBanners = (): readonly Banner[] => this.bannerSnapshot;
+  // The banners the slot lays out: sent to load or answered, and not disposed. It draws
+  // only those both shown and loaded; the rest it keeps out of sight while they load.
+  bannersInSlot = (): readonly Banner[] => this.bannerSnapshot;
 
   // What a banner's view reports. Once loaded, it stays drawn: a failed refresh keeps the last ad.
   bannerAnswered(banner: Banner, loaded: boolean): void {

@@ -1,6 +1,6 @@
-// Decides where an address that a site asks to open belongs: in the web view,
-// with another app on the system, or nowhere. Only the Android web view routes
-// requests; the browser side uses parse alone, through launcher.web.ts.
+// Routes the Android web view's navigations: where an address that a site asks to open
+// belongs, in the web view, with another app on the system, or nowhere. The browser's
+// frame has no such hook: its sandbox flags (webview.web.tsx) decide there.
 
 export type LinkTarget =
   | { kind: 'webview' }
@@ -16,7 +16,7 @@ const pageSchemes = new Set(['about:', 'data:', 'blob:']);
 // Never handed on: they would reach this device's own files.
 const localSchemes = new Set(['file:', 'content:', 'javascript:']);
 
-export function parse(address: string): URL | undefined {
+function parse(address: string): URL | undefined {
   try {
     return new URL(address);
   } catch {

@@ -1,4 +1,4 @@
-// The Android JavaScript bundle, run by `npm run build:android`: Hermes bytecode and its
+// The Android JavaScript bundle, run by `npm run bundle:android`: Hermes bytecode and its
 // source map in dist-android/, as Gradle would embed it in a release build, and the same
 // bundle as JavaScript, before Hermes compiles it, in dist-android-js/ for the test that
 // starts it in Node. `npm test` and the bench use them; an export that fails fails them.
@@ -45,9 +45,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     exportAndroid();
     exportAndroid({ bytecode: false });
     const { bytes } = androidBundle();
-    console.log(`build:android: ${(bytes / 1e6).toFixed(2)} MB of Hermes bytecode in dist-android/`);
+    console.log(`bundle:android: ${(bytes / 1e6).toFixed(2)} MB of Hermes bytecode in dist-android/`);
   } catch (error) {
-    console.error(`build:android: ${error instanceof Error ? error.message : error}`);
+    console.error(`bundle:android: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
 }
