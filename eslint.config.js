@@ -192,7 +192,7 @@ module.exports = defineConfig([
   {
     // Without its graph shortcut, which reads the saved files only, the rule also judges the text
     // being linted: an editor's unsaved buffer, or a probe. Bare paths resolve as on Android, the
-    // app that ships; the web twins name their web siblings outright, so their graph is followed too.
+    // app that ships.
     files: ['app/**', 'platform/**'],
     settings: {
       'import/resolver': {
@@ -200,6 +200,16 @@ module.exports = defineConfig([
       },
     },
     rules: { 'import/no-cycle': ['error', { disableScc: true }] },
+  },
+  {
+    // The web twins import their siblings by bare name too: from a twin, bare paths resolve as in
+    // the web bundle, so a loop that only the web graph has is caught where it passes a twin.
+    files: ['app/**/*.web.ts', 'app/**/*.web.tsx', 'platform/**/*.web.ts', 'platform/**/*.web.tsx'],
+    settings: {
+      'import/resolver': {
+        node: { extensions: ['.web', ''].flatMap((p) => ['.tsx', '.ts', '.js'].map((e) => p + e)) },
+      },
+    },
   },
   {
     // The ad library throws as it is evaluated where its native modules are missing, so only

@@ -76,7 +76,7 @@ describe('import cycles', () => {
   it.each([
     ['app/settings.ts', "export { MyApp } from './main';"],
     ['platform/launcher.ts', "export { WebViewPage } from './webview';"],
-    ['platform/launcher.web.ts', "export { WebViewPage } from './webview.web';"],
+    ['platform/launcher.web.ts', "export { WebViewPage } from './webview';"],
   ])('are refused in %s', async (filePath, code) => {
     expect(await rulesBroken(`${code}\n`, filePath)).toEqual(['import/no-cycle']);
   });
