@@ -3,7 +3,7 @@
 // page; the bar's Back leaves at once. Leaving lands on home at / as it was.
 import type { CDPSession, Frame, Page } from '@playwright/test';
 
-import { adLines, appReady, expect, loopback, openApp, test } from './fixtures';
+import { adLines, appReady, expect, loopback, openApp, slidIn, test } from './fixtures';
 
 // A card that stays in view with the list scrolled to 300 px, so the tap keeps the scroll.
 const site = 'https://www.athirvu.com';
@@ -151,17 +151,6 @@ async function expectHome(page: Page, scrolled: boolean, loads: number, lines: s
   if (scrolled) expect(await list(page).evaluate((el) => el.scrollTop)).toBe(300);
   await expect.poll(() => lines.filter((line) => line === adLines[0]).length).toBe(loads);
 }
-
-// Done sliding: a click is aimed at the frame where it is drawn, and the frame moving under
-// it would land the click beside the link.
-const slidIn = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => !(a instanceof CSSAnimation && a.animationName === 'quenmora-slide-in') || a.playState !== 'running',
-      ),
-  );
 
 // The site page, showing the frame at `at`.
 async function expectSite(page: Page, at: string): Promise<void> {

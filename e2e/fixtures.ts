@@ -6,6 +6,7 @@
 //                                      before the app takes over (prerender.spec.ts).
 //   await openApp(page, '/site/…')     opens another address and waits for the app the same way;
 //   await appReady(page)               waits after a reload, or in a popup of the same context.
+//   await slidIn(page)                 waits for a site page to finish sliding in, before a click in its frame.
 //   consoleLines                       every console line and page error of page so far.
 //   test.use({ allowConsole: [/…/] })  console lines a test expects, beyond the ad lines.
 //   siteNames, menu(page)              the cards' names in order (from the catalogue); the drawer.
@@ -72,6 +73,18 @@ export const test = base.extend<Fixtures>({
 
 // Waits until the app has taken over the page that is loaded now. On a timer, not on
 // animation frames, which a tab in the background does not get.
+// Done sliding in: a click inside a site's frame is aimed by the frame's own layout, which
+// knows nothing of the page still moving it, so a click made mid-slide lands beside its target.
+export async function slidIn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => !(a instanceof CSSAnimation && a.animationName === 'quenmora-slide-in') || a.playState !== 'running',
+      ),
+  );
+}
+
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as { appReady?: boolean }).appReady === true, undefined, { polling: 50 });
 }

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, loopback, openApp, test } from './fixtures';
+import { expect, loopback, openApp, slidIn, test } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -16,6 +16,7 @@ const openSite = async (page: Page, name: string) => {
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.getByRole('link', { name, exact: true }).click();
   await expect(page.getByRole('banner').getByRole('heading', { name, exact: true })).toBeVisible();
+  await slidIn(page);
 };
 
 test.describe('served over HTTPS', () => {
