@@ -19,6 +19,7 @@ import { barTitleScaleCap, colors, theme } from './theme';
 import { cardSemantics, listSemantics } from '../platform/cards';
 import { listColumn } from '../platform/columns';
 import { canExit, exitApp } from '../platform/exit';
+import { firstRows } from '../platform/firstRows';
 import { scrolledOffset } from '../platform/scroll';
 import { ShimmerText } from '../platform/shimmer';
 import type { CardProps } from '../platform/types';
@@ -125,8 +126,9 @@ const cacheExtent = 250;
 function LazyList({ rowCount, cardCount, rowExtent, viewportExtent, buildRow }: LazyListProps) {
   const rowsFor = (offset: number, viewport: number, ahead: number) =>
     Math.min(rowCount, Math.ceil((offset + viewport + ahead) / rowExtent));
-  // The first frame builds only the rows in view; the rows near it follow once it scrolls.
-  const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent, 0));
+  // The first frame builds the rows in view (the web, all of them); the rows near it follow
+  // once it scrolls.
+  const [built, setBuilt] = useState(() => firstRows(rowCount, rowsFor(0, viewportExtent, 0)));
   const scroller = useRef<ScrollView>(null);
 
   const buildTo = (offset: number, viewport: number) => {
