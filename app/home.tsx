@@ -19,6 +19,7 @@ import { barTitleScaleCap, colors, theme } from './theme';
 import { cardSemantics, listSemantics } from '../platform/cards';
 import { listColumn } from '../platform/columns';
 import { canExit, exitApp } from '../platform/exit';
+import { firstRows, rowBelowView } from '../platform/firstRows';
 import { scrolledOffset } from '../platform/scroll';
 import { ShimmerText } from '../platform/shimmer';
 import type { CardProps } from '../platform/types';
@@ -30,6 +31,7 @@ const cardWidth = 150;
 const cardHeight = 80;
 const cardMargin = 4;
 const rowHeight = cardHeight + 2 * cardMargin;
+const rowsInView = Math.ceil(listHeight / rowHeight);
 // The logo's badge ends 160/3 px down the box (scripts/logos.mjs draws it at 3x), so the
 // name has the rest: 15 px type on a 20 px line may grow to 1.3x, then shrinks to fit.
 const nameSize = 15;
@@ -125,8 +127,9 @@ const cacheExtent = 250;
 function LazyList({ rowCount, cardCount, rowExtent, viewportExtent, buildRow }: LazyListProps) {
   const rowsFor = (offset: number, viewport: number, ahead: number) =>
     Math.min(rowCount, Math.ceil((offset + viewport + ahead) / rowExtent));
-  // The first frame builds only the rows in view; the rows near it follow once it scrolls.
-  const [built, setBuilt] = useState(() => rowsFor(0, viewportExtent, 0));
+  // The first frame builds the rows in view (the web, all of them); the rows near it follow
+  // once it scrolls.
+  const [built, setBuilt] = useState(() => firstRows(rowCount, rowsFor(0, viewportExtent, 0)));
   const scroller = useRef<ScrollView>(null);
 
   const buildTo = (offset: number, viewport: number) => {
@@ -174,19 +177,19 @@ type SiteRowProps = {
 // card's place among all the cards is its position to assistive technology.
 export function SiteRow({ index, rowCount, left, right, onOpen }: SiteRowProps) {
   return (
-    <CardRow>
+    <CardRow belowView={index >= rowsInView}>
       <LogoCard {...left} index={2 * index} count={2 * rowCount} elevation={5} onPress={() => onOpen('left')} />
       <LogoCard {...right} index={2 * index + 1} count={2 * rowCount} elevation={8} onPress={() => onOpen('right')} />
     </CardRow>
   );
 }
 
-type CardRowProps = { children: ReactNode };
+type CardRowProps = { belowView: boolean; children: ReactNode };
 
 // Two cards side by side, the row's free width in three equal gaps; a window too narrow
 // for two (a browser zoomed in) stacks them instead of cutting one off.
-function CardRow({ children }: CardRowProps) {
-  return <View style={styles.row}>{children}</View>;
+function CardRow({ belowView, children }: CardRowProps) {
+  return <View style={[styles.row, belowView && rowBelowView(rowHeight)]}>{children}</View>;
 }
 
 type LogoCardProps = { logo: string; elevation: number } & CardProps;

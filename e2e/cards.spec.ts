@@ -23,9 +23,10 @@ test('the list says what it is: twenty entries, each card a link to its site pag
   );
 });
 
-test('only its first rows are built, and still each says the whole size', async ({ appPage: page }) => {
+test('all its rows are built as the page file drew them, before any scroll', async ({ appPage: page }) => {
   const items = page.getByRole('listitem');
-  expect(await items.count()).toBeLessThan(20);
+  expect(await page.getByTestId('site-list').evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await items.count()).toBe(20);
   expect(new Set(await items.evaluateAll((els) => els.map((el) => el.getAttribute('aria-setsize'))))).toEqual(
     new Set(['20']),
   );

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { appReady, expect, siteNames, test } from './fixtures';
 
-// The first six rows, which the first screen shows.
-const firstRows = siteNames.slice(0, 12);
-
 // Holds the app's bundle until released, so the page stays as the build wrote it.
 async function holdBundle(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
   let release = () => {};
@@ -55,24 +52,39 @@ function domOf(page: Page): Promise<string> {
 test.describe('without JavaScript', () => {
   test.use({ javaScriptEnabled: false });
 
-  test('shows the title and the first six rows with their names and logos', async ({ page }) => {
+  test('is a working list of all twenty links, with their names and logos, down to the last by scrolling', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Veltrano');
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
-    for (const name of firstRows) {
-      const card = page.getByRole('link', { name, exact: true });
-      await expect(card).toBeVisible();
+    const list = page.getByTestId('site-list');
+    await expect(list.getByRole('link')).toHaveCount(20);
+    for (const name of siteNames) {
+      const card = list.getByRole('link', { name, exact: true });
+      await expect(card).toHaveAttribute('href', `/site/${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`);
       await expect(card).toContainText(name);
       const logo = card.locator('img');
       await expect(logo).toHaveAttribute('src', /^\/assets\/images\/\d+\.[0-9a-f]{32}\.png$/);
-      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
     }
     // Laid out by the page's own style sheet: the bar, the gap, the 150 x 80 cards.
-    const list = (await page.getByTestId('site-list').boundingBox())!;
-    expect(list.y).toBe(56 + 15);
-    expect(list.height).toBe(500);
-    const first = (await page.getByRole('link', { name: firstRows[0], exact: true }).boundingBox())!;
-    expect([first.width, first.height, first.y - 4]).toEqual([150, 80, list.y]);
+    const box = (await list.boundingBox())!;
+    expect(box.y).toBe(56 + 15);
+    expect(box.height).toBe(500);
+    const first = (await list.getByRole('link', { name: siteNames[0], exact: true }).boundingBox())!;
+    expect([first.width, first.height, first.y - 4]).toEqual([150, 80, box.y]);
+
+    // The list box scrolls by itself, with no script, down to the last card.
+    const last = list.getByRole('link', { name: siteNames.at(-1), exact: true });
+    await expect(last).not.toBeInViewport();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(last).toBeInViewport();
+    await expect(last).toBeVisible();
+    await expect(list.getByText(siteNames.at(-1)!, { exact: true })).toBeVisible();
+    for (const name of siteNames) {
+      const logo = list.getByRole('link', { name, exact: true }).locator('img');
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // Browser twin of cards.ts: the list and its items in ARIA, each with its position and
-// the list's size, since only the rows in view are built. A card is a link to its site's
+// the list's size. A card is a link to its site's
 // address, so middle-click, "Open in new tab" and "Copy link" work; a plain click stays
 // in the app.
 import type { GestureResponderEvent, ViewProps } from 'react-native';
