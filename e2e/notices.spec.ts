@@ -1,12 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, loopback, openApp, slidIn, test } from './fixtures';
+import { loopbackCertificate } from '../test/fixtures/certificate';
 
 type Page = import('@playwright/test').Page;
 
@@ -22,50 +19,26 @@ const openSite = async (page: Page, name: string) => {
 test.describe('served over HTTPS', () => {
   let server: Server;
   const origin = () => `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  let dir: string;
 
   // A certificate of our own for 127.0.0.1, made for this run; the browser is told to take it.
   test.beforeAll(async ({ baseURL }) => {
-    dir = mkdtempSync(join(tmpdir(), 'quenmora-tls-'));
-    const made = spawnSync('openssl', [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      join(dir, 'key.pem'),
-      '-out',
-      join(dir, 'cert.pem'),
-    ]);
-    if (made.status !== 0) throw new Error(`openssl: ${made.stderr}`);
     // Hands every request on to the suite's own server, so the build is served as it is.
     const upstream = new URL(baseURL!);
-    server = createServer(
-      { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
-      (req, res) => {
-        const forward = httpRequest(
-          { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
-          (answer) => {
-            res.writeHead(answer.statusCode ?? 502, answer.headers);
-            answer.pipe(res);
-          },
-        );
-        req.pipe(forward);
-      },
-    );
+    server = createServer(loopbackCertificate(), (req, res) => {
+      const forward = httpRequest(
+        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      req.pipe(forward);
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   });
 
   test.afterAll(async () => {
     await new Promise((resolve) => server?.close(resolve));
-    rmSync(dir, { recursive: true, force: true });
   });
 
   // Chromium fetches a service worker's script past the page's certificate exceptions,

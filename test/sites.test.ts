@@ -1,13 +1,14 @@
 /** @jest-environment node */
 // `npm run sites` against stand-ins on loopback, one per header and failure kind: the
 // script gets their addresses in place of the catalogue's, so no real site is asked.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { loopbackCertificate } from './fixtures/certificate';
 
 type Row = { name: string; address: string; verdict: string; why: string; status?: number; finalAddress: string };
 
@@ -60,7 +61,6 @@ let tls: Server;
 let silent: TcpServer;
 let closedPort: number;
 const held: Socket[] = [];
-let dir: string;
 let ca: string;
 
 beforeAll(async () => {
@@ -85,27 +85,9 @@ beforeAll(async () => {
     answer(req, res);
   });
   // A throw-away certificate for 127.0.0.1, made for this run.
-  dir = mkdtempSync(join(tmpdir(), 'quenmora-sites-'));
-  const made = spawnSync('openssl', [
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-days',
-    '1',
-    '-subj',
-    '/CN=127.0.0.1',
-    '-addext',
-    'subjectAltName=IP:127.0.0.1',
-    '-keyout',
-    join(dir, 'key.pem'),
-    '-out',
-    join(dir, 'cert.pem'),
-  ]);
-  if (made.status !== 0) throw new Error(`openssl: ${made.stderr}`);
-  ca = readFileSync(join(dir, 'cert.pem'), 'utf8');
-  tls = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: ca }, answer);
+  const certificate = loopbackCertificate();
+  ca = certificate.cert;
+  tls = createHttpsServer(certificate, answer);
   // Takes the connection and never answers.
   silent = createTcpServer((socket) => held.push(socket));
   const gone = createTcpServer();
@@ -118,7 +100,6 @@ afterAll(async () => {
   await Promise.all([plain, other, tls].map((s) => s?.closeAllConnections()));
   for (const socket of held) socket.destroy();
   await Promise.all([plain, other, tls, silent].map(close));
-  rmSync(dir, { recursive: true, force: true });
 });
 
 // Path or address, the verdict, and what the table gives as the reason.
