@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { box, inside, type Box } from './boxes';
 import { appReady, expect, menu, test } from './fixtures';
 import { sitePath } from '../platform/sitePaths';
-
-type Box = { x: number; y: number; width: number; height: number };
 
 // Windows from the narrowest phone at 200 % to a landscape phone. A zoomed window lays out in
 // CSS pixels of half its device width, as textScale.spec.ts has it. `drawerScrolls` is whether
@@ -22,12 +21,6 @@ const windows = [
 // The longest name, and the longest word, of the catalogue.
 const names = ['Tamil One India', 'Tamilmithran'];
 
-const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
 const apart = (a: Box, b: Box) => a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
 
 // How a title's text is laid out: its lines, whether any word is split over two, and

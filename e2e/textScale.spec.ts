@@ -1,8 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { box, inside, type Box } from './boxes';
 import { appReady, expect, menu, siteNames, test } from './fixtures';
-
-type Box = { x: number; y: number; width: number; height: number };
 
 // A 360 px phone as it is, with the reader's default font size doubled, and with that and
 // the page zoomed to 200 % too (which halves the width the page lays out in).
@@ -12,12 +11,6 @@ const phones = [
   { view: '360 px at 200 %, 32 px root font', width: 360, zoom: 2, fontSize: 32 },
 ];
 
-const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
 const apart = (a: Box, b: Box) =>
   a.x + a.width <= b.x + 0.5 ||
   b.x + b.width <= a.x + 0.5 ||
