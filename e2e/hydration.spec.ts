@@ -32,12 +32,16 @@ test('a tap and a key press while the app takes over: the tap opens its card, th
     };
     watch();
   }, card);
+  // A CPU four times slower, as on a low-end phone: a fast machine hydrates the shell
+  // within the first slice, before any tap could come in between.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await openApp(page, '/');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pressed: string[] }).pressed))
+    .toEqual(['a tap and a key while dehydrated']);
   await expect(page).toHaveURL(new RegExp(`/site/${card.toLowerCase()}$`));
   await expect(page.getByRole('banner').getByText(card)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { pressed: string[] }).pressed)).toEqual([
-    'a tap and a key while dehydrated',
-  ]);
   await page.waitForTimeout(500);
   expect(consoleLines.filter((line) => adLines.includes(line)).sort()).toEqual([...adLines].sort());
 });
