@@ -73,10 +73,26 @@ type Reading = {
   oldest?: string;
 };
 
-async function next(page: Page, to: string): Promise<void> {
-  await inFrame(page).getByRole('link', { name: 'Next' }).click();
+// Each test's session with the browser, for its own list of the tab's entries.
+const sessions = new WeakMap<Page, CDPSession>();
+const currentEntry = async (cdp: CDPSession) => {
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  return entries[currentIndex]?.id;
+};
+
+// One move in the frame, done once the frame shows `to` and the browser's list has a new
+// current entry: the two are read apart (the frame runs in a process of its own), so a
+// back taken as soon as the frame has moved could count from the entry before.
+async function step(page: Page, act: () => Promise<void>, to: string): Promise<void> {
+  const cdp = sessions.get(page)!;
+  const before = await currentEntry(cdp);
+  await act();
   await expect.poll(() => frameUrl(page)).toBe(to);
+  await expect.poll(() => currentEntry(cdp)).not.toBe(before);
 }
+
+const next = (page: Page, to: string) =>
+  step(page, () => inFrame(page).getByRole('link', { name: 'Next' }).click(), to);
 
 // The frame's ways of moving, each from its first page, shown.
 const moves: Record<string, (page: Page, held: { free: () => void }) => Promise<Reading>> = {
@@ -86,27 +102,23 @@ const moves: Record<string, (page: Page, held: { free: () => void }) => Promise<
   },
   'two anchors': async (page) => {
     await next(page, '/page1');
-    await inFrame(page).getByRole('link', { name: 'One' }).click();
-    await expect.poll(() => frameUrl(page)).toBe('/page1#s1');
-    await inFrame(page).getByRole('link', { name: 'Two' }).click();
-    await expect.poll(() => frameUrl(page)).toBe('/page1#s2');
+    await step(page, () => inFrame(page).getByRole('link', { name: 'One' }).click(), '/page1#s1');
+    await step(page, () => inFrame(page).getByRole('link', { name: 'Two' }).click(), '/page1#s2');
     return { visited: ['/', '/page1', '/page1#s1', '/page1#s2'] };
   },
   pushState: async (page) => {
     await next(page, '/page1');
     const visited = ['/', '/page1'];
     for (let i = 1; i <= 3; i++) {
-      await inFrame(page).getByRole('button', { name: 'Push' }).click();
       visited.push(`/page1/${i}`);
-      await expect.poll(() => frameUrl(page)).toBe(visited[visited.length - 1]);
+      await step(page, () => inFrame(page).getByRole('button', { name: 'Push' }).click(), visited[visited.length - 1]);
     }
     return { visited };
   },
   'links before the first load': async (page, held) => {
     // Still loading (its picture is held): the frame has fired no `load`, and the spinner shows.
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await inFrame(page).getByRole('link', { name: 'Next' }).click();
-    await expect.poll(() => frameUrl(page)).toBe('/page1');
+    await next(page, '/page1');
     await next(page, '/page2');
     held.free();
     return { visited: ['/', '/page1', '/page2'] };
@@ -254,6 +266,7 @@ async function read(page: Page, move: string, start: Start): Promise<{ reading: 
   await mark(page);
   await expectSite(page, '/');
   const cdp = await page.context().newCDPSession(page);
+  sessions.set(page, cdp);
   return { reading: await moves[move](page, held), cdp };
 }
 
