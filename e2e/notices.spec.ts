@@ -8,6 +8,20 @@ import { loopbackCertificate } from '../test/fixtures/certificate';
 type Page = import('@playwright/test').Page;
 
 const notice = (page: Page) => page.getByRole('main');
+// The notice for a site that is not framed, with no frame and no spinner; its button opens
+// `address` unchanged in a new tab.
+async function expectUnframed(page: Page, address: string): Promise<void> {
+  await expect(
+    notice(page).getByText('This site cannot be shown inside the app. Open it in a new tab to read it.'),
+  ).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    notice(page).getByRole('button', { name: 'Open in new tab' }).click(),
+  ]);
+  await expect.poll(() => tab.url()).toBe(address);
+}
 const openSite = async (page: Page, name: string) => {
   const list = page.getByTestId('site-list');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -53,16 +67,7 @@ test.describe('served over HTTPS', () => {
     await openApp(page, `${origin()}/`);
     await openSite(page, 'Dinakaran');
     await expect(notice(page).getByText('Dinakaran', { exact: true })).toBeVisible();
-    await expect(
-      notice(page).getByText('This site cannot be shown inside the app. Open it in a new tab to read it.'),
-    ).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page'),
-      notice(page).getByRole('button', { name: 'Open in new tab' }).click(),
-    ]);
-    await expect.poll(() => tab.url()).toBe('http://www.dinakaran.com/');
+    await expectUnframed(page, 'http://www.dinakaran.com/');
   });
 
   test('an HTTPS site is framed as before', async ({ page }) => {
@@ -142,16 +147,7 @@ test.describe('a site known to refuse framing', () => {
   ] as const) {
     test(`opens straight to the notice, ${way}; the new tab opens its address`, async ({ page }) => {
       await open(page);
-      await expect(
-        notice(page).getByText('This site cannot be shown inside the app. Open it in a new tab to read it.'),
-      ).toBeVisible();
-      await expect(page.locator('iframe')).toHaveCount(0);
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      const [tab] = await Promise.all([
-        page.context().waitForEvent('page'),
-        notice(page).getByRole('button', { name: 'Open in new tab' }).click(),
-      ]);
-      await expect.poll(() => tab.url()).toBe(listed);
+      await expectUnframed(page, listed);
     });
   }
 
