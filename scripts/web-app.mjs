@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { getManifest } from 'workbox-build';
 
-import { readSites } from './catalogue.mjs';
+import { readSiteAddresses, readSites } from './catalogue.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -158,25 +158,23 @@ export function securityPolicy(html, { frameOrigins, imageOrigins }) {
 // anything it governs.
 export async function contentSecurityPolicy(dist) {
   const { developerLogoUrl } = await tsImport('../app/settings.ts', import.meta.url);
-  const { siteList } = await tsImport('../app/Model.ts', import.meta.url);
   const frameOrigins = [
     ...new Set(
-      siteList()
+      (await readSiteAddresses())
         .map(({ address }) => new URL(address))
         .filter((url) => url.protocol === 'http:')
         .map((url) => url.origin),
     ),
   ];
   const imageOrigins = [new URL(developerLogoUrl).origin];
-  const pages = ['index.html', ...readdirSync(join(dist, 'site')).map((slug) => join('site', slug, 'index.html'))];
-  for (const page of pages) {
-    const html = readFileSync(join(dist, page), 'utf8');
+  for (const page of pageFiles(dist)) {
+    const html = readFileSync(page, 'utf8');
     const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
     if (!charset) throw new Error(`${page} has no <meta charset>`);
     const policy = securityPolicy(html, { frameOrigins, imageOrigins });
     const at = charset.index + charset[0].length;
     writeFileSync(
-      join(dist, page),
+      page,
       `${html.slice(0, at)}<meta http-equiv="Content-Security-Policy" content="${policy}">${html.slice(at)}`,
     );
   }
