@@ -16,7 +16,8 @@ const pageSchemes = new Set(['about:', 'data:', 'blob:']);
 // Never handed on: they would reach this device's own files.
 const localSchemes = new Set(['file:', 'content:', 'javascript:']);
 
-function parse(address: string): URL | undefined {
+// The address as a URL, or undefined where it does not parse (the browser's launcher asks too).
+export function parse(address: string): URL | undefined {
   try {
     return new URL(address);
   } catch {
