@@ -43,7 +43,7 @@ const blank = (text) => text.replace(/[^\n]/g, '');
 
 // Takes what is newer than API 29 out of one XML file's text; returns the new text, what it took
 // out and what of that has a value the attribute does not take.
-export function holdApart(text) {
+function holdApart(text) {
   const taken = [];
   const wrong = [];
   const check = (name, value) => {
@@ -117,7 +117,7 @@ function sdkVersions(android) {
 // each source set's res/, then links main and each other source set as an overlay on main, with
 // main's manifest (the variants' own manifests would need the manifest merger). Resolves with
 // { ok, output }, aapt2's paths made relative to android/.
-export async function linkProject(android, fault) {
+async function linkProject(android, fault) {
   const work = mkdtempSync(join(tmpdir(), 'quenmora-aapt2-'));
   try {
     const src = join(work, 'app', 'src');
@@ -127,8 +127,11 @@ export async function linkProject(android, fault) {
     const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
     const namespace = gradle.match(/^\s*namespace\s+['"]([\w.]+)['"]/m)?.[1];
     if (!namespace) return { ok: false, output: 'app/build.gradle names no namespace' };
-    const sets = readdirSync(src).filter((set) => existsSync(join(src, set, 'res')));
-    if (!sets.includes('main')) return { ok: false, output: 'app/src/main/res is missing' };
+    const sets = readdirSync(src).filter((set) => set !== 'main' && existsSync(join(src, set, 'res')));
+    if (!existsSync(join(src, 'main', 'res'))) return { ok: false, output: 'app/src/main/res is missing' };
+    sets.unshift('main');
+    const { min, target } = sdkVersions(android);
+    if (!min || !target) return { ok: false, output: 'no minSdk or targetSdk in the version catalogue' };
 
     const taken = new Set();
     const wrong = [];
@@ -162,9 +165,8 @@ export async function linkProject(android, fault) {
     }
     if (!ok) return { ok, output: log.join('\n'), taken: [...taken] };
 
-    const { min, target } = sdkVersions(android);
     // The other sets only once main links: their links would repeat its errors.
-    for (const set of ['main', ...sets.filter((s) => s !== 'main')]) {
+    for (const set of sets) {
       if (!ok) break;
       const args = ['link', '-I', framework, '--manifest', manifest, '-o', join(work, `${set}.apk`)];
       args.push('--min-sdk-version', min, '--target-sdk-version', target, '--auto-add-overlay');
@@ -173,7 +175,7 @@ export async function linkProject(android, fault) {
       if (result.output) report(`${set}: ${result.output}`);
       if (result.status !== 0) ok = false;
     }
-    return { ok, output: log.join('\n'), taken: [...taken], sets: ['main', ...sets.filter((s) => s !== 'main')] };
+    return { ok, output: log.join('\n'), taken: [...taken], sets };
   } catch (error) {
     return { ok: false, output: error.message };
   } finally {
