@@ -117,6 +117,8 @@ function sdkVersions(android) {
 // each source set's res/, then links main and each other source set as an overlay on main, with
 // main's manifest (the variants' own manifests would need the manifest merger). Resolves with
 // { ok, output }, aapt2's paths made relative to android/.
+const refused = (output) => ({ ok: false, output, taken: [], sets: [] });
+
 async function linkProject(android, fault) {
   const work = mkdtempSync(join(tmpdir(), 'quenmora-aapt2-'));
   try {
@@ -126,12 +128,12 @@ async function linkProject(android, fault) {
 
     const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
     const namespace = gradle.match(/^\s*namespace\s+['"]([\w.]+)['"]/m)?.[1];
-    if (!namespace) return { ok: false, output: 'app/build.gradle names no namespace' };
+    if (!namespace) return refused('app/build.gradle names no namespace');
     const sets = readdirSync(src).filter((set) => set !== 'main' && existsSync(join(src, set, 'res')));
-    if (!existsSync(join(src, 'main', 'res'))) return { ok: false, output: 'app/src/main/res is missing' };
+    if (!existsSync(join(src, 'main', 'res'))) return refused('app/src/main/res is missing');
     sets.unshift('main');
     const { min, target } = sdkVersions(android);
-    if (!min || !target) return { ok: false, output: 'no minSdk or targetSdk in the version catalogue' };
+    if (!min || !target) return refused('no minSdk or targetSdk in the version catalogue');
 
     const taken = new Set();
     const wrong = [];
@@ -163,7 +165,7 @@ async function linkProject(android, fault) {
       if (result.output) report(result.output);
       if (result.status !== 0) ok = false;
     }
-    if (!ok) return { ok, output: log.join('\n'), taken: [...taken] };
+    if (!ok) return { ok, output: log.join('\n'), taken: [...taken], sets };
 
     // The other sets only once main links: their links would repeat its errors.
     for (const set of sets) {
@@ -177,7 +179,7 @@ async function linkProject(android, fault) {
     }
     return { ok, output: log.join('\n'), taken: [...taken], sets };
   } catch (error) {
-    return { ok: false, output: error.message };
+    return refused(error instanceof Error ? error.message : String(error));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
