@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkResources } from './link-resources.mjs';
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
 const check = join(here, 'check.sh');
@@ -65,6 +67,8 @@ async function main() {
   try {
     console.log('== expo prebuild --platform android, in a scratch copy');
     const android = prebuild(scratch);
+    // aapt2's link of its resources and manifest, and that link's fixtures (link-resources.mjs).
+    if (!(await checkResources(android))) failed = true;
     // The tree first and alone: its run fills the caches that the fixtures' runs then share.
     const tree = await runCheck(['--exit-module', '--prebuilt', android], { echo: true });
     if (tree.status !== 0) failed = true;
