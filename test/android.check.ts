@@ -3,7 +3,18 @@
 // through the paths a finger takes, over one stand-in for the native side (androidBundle/native.js).
 // Reads dist-android/ and dist-android-js/, which `npm run test:bundles` builds first.
 import { papersList } from '../app/Model';
-import { bannerAdUnitId, productName } from '../app/settings';
+import {
+  bannerAdUnitId,
+  contactEmail,
+  developerLogoUrl,
+  developerName,
+  facebookPageUrl,
+  privacyPolicyUrl,
+  productName,
+  shareSubject,
+  shareText,
+  storeAppId,
+} from '../app/settings';
 import { iconPaths } from '../platform/iconPaths';
 import {
   exportedBundles,
@@ -11,6 +22,7 @@ import {
   kitHelp,
   runOnHermes,
   runOnNode,
+  type Call,
   type Engine,
   type Report,
 } from './androidBundle/hosts';
@@ -24,6 +36,7 @@ const run = (engine: Engine, journey: string, params: object = {}, source = bund
   engine === 'hermes' ? runOnHermes(source.bytecode, journey, params) : runOnNode(source.source, journey, params);
 
 const names = papersList().flatMap((row) => [row.name, row.name2]);
+const addresses = papersList().flatMap((row) => [row.link, row.link2]);
 
 // The ad library's requests in the order sent; from the first ad load on, which goes first is free.
 function adRequests(report: Report): string[] {
@@ -110,5 +123,108 @@ describe.each(engines)('the Android bundle on %s', (engine) => {
       expect(report.firstCommit?.modules).toBeGreaterThan(100);
       expect(report.firstCommit!.modules).toBeLessThanOrEqual(report.modulesEvaluated);
     });
+  });
+});
+
+type Site = { source: { uri: string }; name: string } | null;
+type CardJourney = {
+  opened: { calls: Call[]; site: Site; texts: string[] };
+  back: Home & { site: Site; sameList: boolean; scrollCommands: Call[] };
+  adStarts: number;
+};
+type DrawerJourney = {
+  opening: Call[];
+  header: { logo: unknown[]; texts: string[] };
+  items: Record<string, Call[]>;
+  closed: number;
+  back: Call[];
+};
+
+const call = (name: string, ...args: unknown[]): Call => ({ name, args });
+
+describe.each(engines)('journeys on %s', (engine) => {
+  describe.each([
+    ['opens the site page when the system can open its address', { canOpen: true, index: 3 }],
+    ['tells the user when the system cannot open its address', { canOpen: false, index: 16 }],
+  ])('a card %s, then the back key', (_, params) => {
+    let report: Report;
+    let journey: CardJourney;
+    beforeAll(() => {
+      report = run(engine, 'card', params);
+      journey = report.result as CardJourney;
+    });
+    const address = addresses[params.index];
+    const message = `URL ${address} can not be launched.`;
+
+    it('asks the system about the address, then shows the page or the message', () => {
+      expect(faults(report)).toEqual([]);
+      expect(journey.opened.calls[0]).toEqual(call('IntentAndroid.canOpenURL', address));
+      if (params.canOpen) {
+        expect(journey.opened.site).toEqual({ source: { uri: address }, name: names[params.index] });
+        expect(journey.opened.texts).not.toContain(message);
+      } else {
+        expect(journey.opened.site).toBeNull();
+        expect(journey.opened.texts.filter((t) => t === message)).toHaveLength(1);
+      }
+    });
+
+    it('comes back to home with the list where it was, and the ads not started again', () => {
+      expect(journey.back.site).toBeNull();
+      expect(journey.back.title?.label).toBe(productName);
+      expect(journey.back.cards.map((c) => c.label)).toEqual(names);
+      expect(journey.back.sameList).toBe(true);
+      expect(journey.back.scrollCommands).toEqual([]);
+      expect(journey.adStarts).toBe(1);
+      expect(journey.back.idleCommits).toBe(0);
+    });
+  });
+
+  describe.each([
+    ['the menu button', 'menu', [call('AndroidDrawerLayout.openDrawer')]],
+    ['an edge swipe', 'swipe', []],
+  ])('the drawer opened by %s', (_, by, opening) => {
+    let report: Report;
+    let journey: DrawerJourney;
+    beforeAll(() => {
+      report = run(engine, 'drawer', { by });
+      journey = report.result as DrawerJourney;
+    });
+
+    it('shows the header: the logo, the name and the contact address', () => {
+      expect(faults(report)).toEqual([]);
+      expect(journey.opening).toEqual(opening);
+      // The bundled badge, with the network picture over it once that has loaded.
+      expect(journey.header.logo[1]).toEqual([{ uri: developerLogoUrl }]);
+      expect(journey.header.texts.slice(0, 2)).toEqual([developerName, contactEmail]);
+    });
+
+    it.each([
+      ['Rate App', [call('IntentAndroid.openURL', `market://details?id=${storeAppId}`)]],
+      ['Share App', [call('ShareModule.share', { title: shareSubject, message: shareText }, null)]],
+      ['Privacy Policy', [call('IntentAndroid.openURL', privacyPolicyUrl)]],
+      ['Facebook', [call('IntentAndroid.openURL', facebookPageUrl)]],
+    ])('%s asks the native side for one thing', (item, calls) => {
+      expect(journey.items[item]).toEqual(calls);
+    });
+
+    it('stays open through every item, until the back key closes it', () => {
+      expect(journey.closed).toBe(0);
+      expect(journey.back).toEqual([call('AndroidDrawerLayout.closeDrawer')]);
+    });
+  });
+
+  it('the power button ends the process through the exit module, disposing nothing first', () => {
+    const report = run(engine, 'power');
+    expect(faults(report)).toEqual([]);
+    expect(report.result).toEqual({ calls: [call('QuenmoraExit.exit')], exited: true });
+  });
+
+  it.each([
+    ['a rotation', { width: 915, height: 412 }],
+    ['a larger font scale', { fontScale: 2 }],
+  ])('%s lays home out again without starting the ads again', (_, window) => {
+    const report = run(engine, 'dimensions', { window });
+    expect(faults(report)).toEqual([]);
+    expect(report.result).toEqual({ cards: 20, adStarts: 1, interstitialLoads: 1, idleCommits: 0 });
   });
 });

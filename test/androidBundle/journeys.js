@@ -25,9 +25,13 @@
       return n.props.accessibilityRole === 'button';
     });
   }
+  // What the app asked of the native side since `from`, less React Native's own traffic (new
+  // views, animation nodes, layout reads, press feedback, the click sound).
+  const ownTraffic =
+    /^(Fabric|NativeAnimatedModule|NativeDOMCxx|NativePerformanceCxx|NativeMicrotasksCxx|NativeReactNativeFeatureFlagsCxx|RCTView|SoundManager|AccessibilityInfo)\./;
   function callsSince(from) {
     return host.calls.slice(from).filter(function (c) {
-      return c.name !== 'Fabric.createNode';
+      return !ownTraffic.test(c.name);
     });
   }
   function count(name) {
@@ -124,7 +128,7 @@
     let web = find(function (n) {
       return n.viewName === 'RNCWebView';
     });
-    return web ? { source: web.props.source, name: web.props.accessibilityLabel } : null;
+    return web ? { source: web.props.newSource || web.props.source, name: web.props.accessibilityLabel } : null;
   }
   function adStarts() {
     return count('RNGoogleMobileAdsModule.initialize');
@@ -137,10 +141,10 @@
     return host.commits - commits;
   }
 
-  let journeys = {
+  const journeys = {
     start: function* () {
       yield* start();
-      let seen = home();
+      const seen = home();
       seen.idleCommits = yield* idle();
       return seen;
     },
@@ -148,27 +152,35 @@
     card: function* (params) {
       host.answers.canOpenURL = params.canOpen;
       yield* start();
-      let from = host.calls.length;
-      let card = cards()[params.index];
-      yield* tap(card);
-      let opened = { calls: callsSince(from), site: site(), texts: home().texts };
+      const from = host.calls.length;
+      const listTag = byTestID('site-list').tag;
+      yield* tap(cards()[params.index]);
+      const opened = { calls: callsSince(from), site: site(), texts: home().texts };
       yield function () {
         host.emit('hardwareBackPress');
       };
       yield { advance: 1000 };
-      let back = home();
+      const back = home();
       back.site = site();
+      // The same list view, never scrolled back by a command: the native view keeps its offset.
+      const list = byTestID('site-list');
+      back.sameList = !!list && list.tag === listTag;
+      back.scrollCommands = host.calls.slice(from).filter(function (c) {
+        return /^RCTScrollView\./.test(c.name);
+      });
       back.idleCommits = yield* idle();
       return { opened: opened, back: back, adStarts: adStarts() };
     },
     // The drawer by the menu button or by an edge swipe, then each item in turn.
     drawer: function* (params) {
       yield* start();
-      let frame = find(function (n) {
+      const frame = find(function (n) {
         return n.viewName === 'AndroidDrawerLayout';
       });
+      const from = host.calls.length;
       if (params.by === 'menu') yield* tap(byLabel('Open navigation menu'));
       else {
+        // What DrawerLayout reports as a finger drags it in from the edge.
         yield* event(frame, 'topDrawerStateChanged', { drawerState: 1 });
         yield* event(frame, 'topDrawerSlide', { offset: 0.5 });
         yield* event(frame, 'topDrawerSlide', { offset: 1 });
@@ -176,41 +188,82 @@
         yield* event(frame, 'topDrawerOpen', {});
       }
       yield { advance: 1000 };
-      let logo = find(function (n) {
-        return n.viewName === 'RCTImageView' && n.props.source && /^https:/.test(JSON.stringify(n.props.source));
+      const opening = callsSince(from);
+      // The drawer's own view: DrawerLayoutAndroid puts it after the screen.
+      const panel = frame.children[frame.children.length - 1];
+      const logo = host.below(panel).find(function (n) {
+        return n.props.accessibilityLabel === 'Brisvale logo' || n.props['aria-label'] === 'Brisvale logo';
       });
-      let header = {
-        logo: logo ? logo.props.source : null,
-        texts: home().texts,
+      const header = {
+        logo: host
+          .below(logo)
+          .filter(function (n) {
+            return n.viewName === 'RCTImageView';
+          })
+          .map(function (n) {
+            return n.props.source;
+          }),
+        texts: host
+          .below(panel)
+          .filter(function (n) {
+            return n.viewName === 'RCTText';
+          })
+          .map(host.text),
       };
-      let items = {};
-      let labels = ['Rate App', 'Share App', 'Privacy Policy', 'Facebook'];
+      const items = {};
+      const labels = ['Rate App', 'Share App', 'Privacy Policy', 'Facebook'];
       for (let i = 0; i < labels.length; i++) {
-        let from = host.calls.length;
+        const before = host.calls.length;
         yield* tap(byLabel(labels[i]));
-        items[labels[i]] = callsSince(from);
+        items[labels[i]] = callsSince(before);
       }
-      let closes = host.calls.filter(function (c) {
+      // Still open: nothing closed it, and the back key now closes it.
+      const closed = host.calls.filter(function (c) {
         return /closeDrawer$/.test(c.name);
       }).length;
-      return { header: header, items: items, closes: closes };
+      const beforeBack = host.calls.length;
+      yield function () {
+        host.emit('hardwareBackPress');
+      };
+      yield { advance: 1000 };
+      return { opening: opening, header: header, items: items, closed: closed, back: callsSince(beforeBack) };
     },
     power: function* () {
       yield* start();
-      let from = host.calls.length;
+      const from = host.calls.length;
       yield* tap(byLabel('Exit'));
-      return { calls: callsSince(from) };
+      // The process ended, and nothing else was asked of the native side first.
+      return { calls: callsSince(from), exited: !!host.exited };
     },
     // New window metrics: a rotation, or a larger font scale.
     dimensions: function* (params) {
       yield* start();
-      let metrics = Object.assign({}, host.window, params.window);
+      const metrics = Object.assign({}, host.window, params.window);
       yield function () {
         host.emit('didUpdateDimensions', { window: metrics, screen: metrics });
       };
+      // Then the native side lays the views out again, and the safe area moves with a rotation.
+      const provider = find(function (n) {
+        return n.viewName === 'RNCSafeAreaProvider';
+      });
+      if (provider) {
+        yield* event(provider, 'topInsetsChange', {
+          insets: { top: 24, left: 0, right: 0, bottom: 48 },
+          frame: { x: 0, y: 0, width: metrics.width, height: metrics.height },
+        });
+      }
+      const listening = layoutAll();
+      for (let i = 0; i < listening.length; i++) {
+        yield* event(listening[i], 'topLayout', { layout: { x: 0, y: 0, width: metrics.width, height: 56 } });
+      }
       yield { advance: 1000 };
-      let seen = home();
-      return { cards: seen.cards.length, adStarts: adStarts(), idleCommits: yield* idle() };
+      const seen = home();
+      return {
+        cards: seen.cards.length,
+        adStarts: adStarts(),
+        interstitialLoads: count('RNGoogleMobileAdsInterstitialModule.interstitialLoad'),
+        idleCommits: yield* idle(),
+      };
     },
   };
 

@@ -184,6 +184,13 @@
         return resolved(true);
       },
     },
+    // The process ends: nothing the app queued runs any more.
+    QuenmoraExit: {
+      exit: function () {
+        host.exited = true;
+        tasks.length = 0;
+      },
+    },
     ExpoModulesCore: {
       installModules: function () {
         global.expo = expoCore();
@@ -602,6 +609,7 @@
       if (task && task.at <= advancingUntil) {
         tasks.shift();
         host.now = Math.max(host.now, task.at);
+        if (host.exited) return true;
         if (task.every !== undefined)
           tasks.push({ id: task.id, at: host.now + task.every, run: task.run, every: task.every });
         step(task.run);
@@ -634,27 +642,36 @@
   };
   // What the host prints at the end: the journey's own findings and what was seen.
   global.__hostReport = function () {
-    // Views as their names, and what cannot be printed (React's handles) as a mark.
-    let seen = new WeakSet();
-    function printable(_, value) {
-      if (value && typeof value === 'object') {
-        if ('viewName' in value && 'handle' in value) return { viewName: value.viewName, tag: value.tag };
-        if (seen.has(value)) return '[seen]';
-        seen.add(value);
+    // Views as their names, functions dropped, and a cycle (React's handles) cut with a mark.
+    const ancestors = [];
+    function printable(value) {
+      if (typeof value === 'function') return undefined;
+      if (!value || typeof value !== 'object') return value;
+      if ('viewName' in value && 'handle' in value) return { viewName: value.viewName, tag: value.tag };
+      if (ancestors.indexOf(value) >= 0) return '[cycle]';
+      ancestors.push(value);
+      let out;
+      if (Array.isArray(value)) out = value.map(printable);
+      else {
+        out = {};
+        Object.keys(value).forEach(function (key) {
+          out[key] = printable(value[key]);
+        });
       }
-      return value;
+      ancestors.pop();
+      return out;
     }
     return JSON.stringify(
-      {
+      printable({
         result: host.result,
         calls: host.calls,
         lines: host.lines,
         errors: host.errors,
         unlinked: host.unlinked,
+        exited: !!host.exited,
         firstCommit: host.firstCommit,
         modulesEvaluated: host.modulesEvaluated,
-      },
-      printable,
+      }),
     );
   };
   startedAt = clock ? clock() : 0;
