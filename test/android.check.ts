@@ -2,6 +2,8 @@
 // Hermes, the phone's engine, and the JavaScript it is compiled from in Node. Each journey goes
 // through the paths a finger takes, over one stand-in for the native side (androidBundle/native.js).
 // Reads dist-android/ and dist-android-js/, which `npm run test:bundles` builds first.
+import { readFileSync } from 'node:fs';
+
 import { papersList } from '../app/Model';
 import {
   bannerAdUnitId,
@@ -17,6 +19,7 @@ import {
 } from '../app/settings';
 import { iconPaths } from '../platform/iconPaths';
 import {
+  compileBytecode,
   exportedBundles,
   hasKit,
   kitHelp,
@@ -75,7 +78,8 @@ type Home = {
   bannerUnitId: string | null;
   menuIcon: { vbWidth: number; vbHeight: number; d: string } | null;
   texts: string[];
-  idleCommits: number;
+  // What one more simulated second ran and committed.
+  idle: { commits: number; tasks: number };
 };
 
 describe.each(engines)('the Android bundle on %s', (engine) => {
@@ -115,7 +119,7 @@ describe.each(engines)('the Android bundle on %s', (engine) => {
       expect(home.bannerUnitId).toBe(bannerAdUnitId);
       // The launch screen went once the home screen was laid out.
       expect(report.calls.map((c) => c.name)).toContain('ExpoSplashScreen.hide');
-      expect(home.idleCommits).toBe(0);
+      expect(home.idle).toEqual({ commits: 0, tasks: 0 });
     });
 
     it('reports when the first tree was committed and how many modules had run by then', () => {
@@ -175,7 +179,7 @@ describe.each(engines)('journeys on %s', (engine) => {
       expect(journey.back.sameList).toBe(true);
       expect(journey.back.scrollCommands).toEqual([]);
       expect(journey.adStarts).toBe(1);
-      expect(journey.back.idleCommits).toBe(0);
+      expect(journey.back.idle).toEqual({ commits: 0, tasks: 0 });
     });
   });
 
@@ -225,6 +229,116 @@ describe.each(engines)('journeys on %s', (engine) => {
   ])('%s lays home out again without starting the ads again', (_, window) => {
     const report = run(engine, 'dimensions', { window });
     expect(faults(report)).toEqual([]);
-    expect(report.result).toEqual({ cards: 20, adStarts: 1, interstitialLoads: 1, idleCommits: 0 });
+    expect(report.result).toEqual({ cards: 20, adStarts: 1, interstitialLoads: 1, idle: { commits: 0, tasks: 0 } });
+  });
+});
+
+describe('the JavaScript the Node host runs', () => {
+  it('is what the shipped bytecode is compiled from: hermesc gives the same bytes but for its two hashes', async () => {
+    const shipped = readFileSync(bundles.bytecode);
+    const compiled = readFileSync(await compileBytecode(bundles.source));
+    expect(compiled.length).toBe(shipped.length);
+    // The header's hash of the source (bytes 12 to 31) and the file's closing hash (its last 20).
+    const differ = [...compiled.keys()].filter((i) => compiled[i] !== shipped[i]);
+    expect(differ.every((i) => (i >= 12 && i < 32) || i >= shipped.length - 20)).toBe(true);
+  }, 120_000);
+});
+
+// A fault put into a copy of the exported source at one place, which must be there once.
+function inject(source: string, at: string, code: (at: string) => string): string {
+  const first = source.indexOf(at);
+  if (first < 0 || source.indexOf(at, first + 1) >= 0)
+    throw new Error(`the fixture's anchor is not in the bundle once: ${at}`);
+  return source.slice(0, first) + code(at) + source.slice(first + at.length);
+}
+
+// Home's state object as it mounts, the site page's first render, the exit module, a drawer item.
+const homeMounts = 'componentDidMount() {\n      unmountedStart = undefined;';
+const siteRenders = 'function SitePage({\n    route\n  }) {';
+const exitModule = "requireNativeModule)('QuenmoraExit')";
+const rateItem = "title: 'Rate App',\n    icon: 'star',\n    onPress:";
+
+// What shows that a journey went wrong: the faults above, and what the journey itself saw.
+function symptoms(journey: string, report: Report): string[] {
+  const result = report.result as Record<string, unknown> & { opened?: { site: Site } };
+  const seen = faults(report);
+  const idle = (result?.idle ?? (result?.back as { idle?: unknown })?.idle) as
+    { commits: number; tasks: number } | undefined;
+  if (idle && (idle.commits || idle.tasks)) seen.push(`busy while idle: ${idle.tasks} tasks, ${idle.commits} commits`);
+  if (journey === 'card' && !result?.opened?.site) seen.push('no site page');
+  if (journey === 'power' && !(result as { exited?: boolean })?.exited) seen.push('the process did not end');
+  return seen;
+}
+
+describe.each(engines)('a faulty bundle on %s', (engine) => {
+  // Each: what goes wrong, the journey that meets it, the fault, and what shows it on each engine
+  // (Node has toSorted, so only Hermes fails on it: the reason the Hermes host exists).
+  const cases: [string, string, object, (s: string) => string, { node: RegExp | null; hermes: RegExp }][] = [
+    [
+      'a call that Node has and Hermes lacks, as home mounts',
+      'start',
+      {},
+      (s) => inject(s, homeMounts, (at) => `${at}\n[3, 1, 2].toSorted();`),
+      { node: null, hermes: /toSorted|undefined is not a function/ },
+    ],
+    [
+      'the site page throwing as it first renders',
+      'card',
+      { canOpen: true, index: 0 },
+      (s) => inject(s, siteRenders, (at) => `${at}\nthrow new Error('site page fault');`),
+      { node: /site page fault/, hermes: /site page fault/ },
+    ],
+    [
+      'home rendering again every 16 ms',
+      'start',
+      {},
+      (s) => inject(s, homeMounts, (at) => `${at}\nsetInterval(() => this.setState({ tick: Math.random() }), 16);`),
+      { node: /busy while idle/, hermes: /busy while idle/ },
+    ],
+    [
+      'the exit module asked for by a name no native module has',
+      'power',
+      {},
+      (s) => inject(s, exitModule, (at) => at.replace('QuenmoraExit', 'QuenmoraExitModule')),
+      { node: /QuenmoraExitModule/, hermes: /QuenmoraExitModule/ },
+    ],
+    [
+      "a throw in a drawer item's handler",
+      'drawer',
+      { by: 'menu' },
+      (s) => inject(s, rateItem, (at) => `${at} () => { throw new Error('drawer item fault'); },\n    was:`),
+      { node: /drawer item fault/, hermes: /drawer item fault/ },
+    ],
+    [
+      'a stray console line after start',
+      'start',
+      {},
+      (s) => inject(s, homeMounts, (at) => `${at}\nsetTimeout(() => console.log('stray line'), 4500);`),
+      { node: /stray line/, hermes: /stray line/ },
+    ],
+  ];
+
+  const faulty = new Map<string, { bytecode: string; source: string }>();
+  beforeAll(async () => {
+    await Promise.all(
+      cases.map(async ([name, , , fault]) => {
+        const source = fault(bundles.source);
+        faulty.set(name, { source, bytecode: engine === 'hermes' ? await compileBytecode(source) : '' });
+      }),
+    );
+  }, 300_000);
+
+  it.each(cases)('fails on %s', (name, journey, params, _, shows) => {
+    const found = symptoms(journey, run(engine, journey, params, faulty.get(name)!)).join('\n');
+    const expected = shows[engine];
+    if (expected) expect(found).toMatch(expected);
+    else expect(found).toBe('');
+  });
+
+  it('finds none of it in the bundle as exported', () => {
+    for (const journey of new Set(cases.map(([, j]) => j))) {
+      const params = cases.find(([, j]) => j === journey)![2];
+      expect(symptoms(journey, run(engine, journey, params))).toEqual([]);
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The two hosts that run the Android bundle over the native stand-in (native.js) and a journey
 // (journeys.js): Node's `vm`, on the JavaScript that hermesc compiles, and Hermes, the phone's
 // engine, on the bytecode itself (hermes/host.cpp, built into a cache outside the tree).
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
@@ -133,15 +133,17 @@ export function hermesHost(): string {
 
 const scratch = () => mkdtempSync(join(tmpdir(), 'quenmora-hermes-'));
 
-// JavaScript compiled as Expo compiles the shipped bundle (hermesc without -O, since the export is unminified).
-export function compileBytecode(source: string): string {
+// JavaScript compiled as Expo compiles the shipped bundle; a promise, so that several compile at once.
+export function compileBytecode(source: string): Promise<string> {
   const dir = scratch();
   const input = join(dir, 'index.js');
   const output = join(dir, 'index.hbc');
   writeFileSync(input, source);
-  const run = spawnSync(hermesc, ['-emit-binary', '-out', output, input], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`hermesc failed:\n${run.stderr}`);
-  return output;
+  return new Promise((resolve, reject) => {
+    execFile(hermesc, ['-emit-binary', '-O', '-output-source-map', '-w', '-out', output, input], (error, _, stderr) =>
+      error ? reject(new Error(`hermesc failed: ${stderr || error.message}`)) : resolve(output),
+    );
+  });
 }
 
 export function runOnHermes(bytecode: string, journey: string, params: object = {}): Report {

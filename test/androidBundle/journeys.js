@@ -136,16 +136,17 @@
 
   // The ads started once and the app then goes idle: one more second commits nothing.
   function* idle() {
-    let commits = host.commits;
+    const commits = host.commits;
+    const tasks = host.tasksRun;
     yield { advance: 1000 };
-    return host.commits - commits;
+    return { commits: host.commits - commits, tasks: host.tasksRun - tasks };
   }
 
   const journeys = {
     start: function* () {
       yield* start();
       const seen = home();
-      seen.idleCommits = yield* idle();
+      seen.idle = yield* idle();
       return seen;
     },
     // A card: canOpenURL with its address, then the site page or the message; the back key.
@@ -168,7 +169,7 @@
       back.scrollCommands = host.calls.slice(from).filter(function (c) {
         return /^RCTScrollView\./.test(c.name);
       });
-      back.idleCommits = yield* idle();
+      back.idle = yield* idle();
       return { opened: opened, back: back, adStarts: adStarts() };
     },
     // The drawer by the menu button or by an edge swipe, then each item in turn.
@@ -262,7 +263,7 @@
         cards: seen.cards.length,
         adStarts: adStarts(),
         interstitialLoads: count('RNGoogleMobileAdsInterstitialModule.interstitialLoad'),
-        idleCommits: yield* idle(),
+        idle: yield* idle(),
       };
     },
   };

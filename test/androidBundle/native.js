@@ -33,6 +33,8 @@
     unlinked: [],
     roots: {},
     commits: 0,
+    // Timers, frames and scheduler callbacks run: an idle app runs none.
+    tasksRun: 0,
     // Real time from the end of this prelude (the bundle's evaluation starts) to the first
     // committed tree, and the modules the bundle had evaluated by then.
     firstCommit: null,
@@ -612,6 +614,7 @@
         if (host.exited) return true;
         if (task.every !== undefined)
           tasks.push({ id: task.id, at: host.now + task.every, run: task.run, every: task.every });
+        host.tasksRun++;
         step(task.run);
         return true;
       }
