@@ -32,7 +32,8 @@ import {
 
 const onCI = !!process.env.CI && !['0', 'false'].includes(process.env.CI);
 const engines: Engine[] = hasKit() || onCI ? ['node', 'hermes'] : ['node'];
-if (!engines.includes('hermes')) console.warn(`Only the Node host runs here. ${kitHelp}`);
+// Off CI a machine without the kit runs the Node host alone, and says how to get the other.
+if (!engines.includes('hermes')) it.skip(`on Hermes: ${kitHelp}`, () => {});
 
 const bundles = exportedBundles();
 const run = (engine: Engine, journey: string, params: object = {}, source = bundles): Report =>
@@ -122,7 +123,8 @@ describe.each(engines)('the Android bundle on %s', (engine) => {
       expect(home.idle).toEqual({ commits: 0, tasks: 0 });
     });
 
-    it('reports when the first tree was committed and how many modules had run by then', () => {
+    it("reports when home's first tree was committed and how many modules had run by then", () => {
+      expect(report.firstCommit?.testIDs).toEqual(expect.arrayContaining(['bar-title', 'site-list', 'banner-slot']));
       expect(report.firstCommit?.ms).toBeGreaterThan(0);
       expect(report.firstCommit?.modules).toBeGreaterThan(100);
       expect(report.firstCommit!.modules).toBeLessThanOrEqual(report.modulesEvaluated);

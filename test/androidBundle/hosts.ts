@@ -17,8 +17,9 @@ export type Report = {
   lines: { level: string; text: string }[];
   errors: string[];
   unlinked: string[];
-  // Real time from the bundle's evaluation to the first committed tree, and the modules evaluated by then.
-  firstCommit: { ms: number; modules: number } | null;
+  // Real time from the bundle's evaluation to the first committed tree, the modules evaluated by
+  // then, and the test IDs that tree holds (home's: the bar title, the list).
+  firstCommit: { ms: number; modules: number; testIDs: string[] } | null;
   modulesEvaluated: number;
 };
 export type Engine = 'node' | 'hermes';
@@ -164,4 +165,12 @@ export function exportedBundles(): { bytecode: string; source: string } {
     return join(root, dir, metadata.fileMetadata.android.bundle);
   };
   return { bytecode: named('dist-android'), source: readFileSync(named('dist-android-js'), 'utf8') };
+}
+
+// `npx tsx test/androidBundle/hosts.ts [journey] [bundle.hbc]`: one journey on Hermes (the start
+// and the exported bundle unless named), printing the first commit's figures and what went wrong.
+if (require.main === module) {
+  const [journey = 'start', bytecode = exportedBundles().bytecode] = process.argv.slice(2);
+  const { firstCommit, modulesEvaluated, errors } = runOnHermes(bytecode, journey);
+  console.log(JSON.stringify({ firstCommit, modulesEvaluated, errors }));
 }

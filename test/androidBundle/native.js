@@ -362,7 +362,14 @@
       host.roots[rootTag] = set;
       host.commits++;
       if (!host.firstCommit && clock) {
-        host.firstCommit = { ms: clock() - startedAt, modules: host.modulesEvaluated };
+        const ms = clock() - startedAt;
+        const testIDs = host
+          .nodes()
+          .map(function (n) {
+            return n.props.testID;
+          })
+          .filter(Boolean);
+        host.firstCommit = { ms: ms, modules: host.modulesEvaluated, testIDs: testIDs };
       }
     },
     registerEventHandler: function (handler) {
