@@ -277,6 +277,20 @@ describe.each(engines)('a faulty bundle on %s', (engine) => {
   // (Node has toSorted, so only Hermes fails on it: the reason the Hermes host exists).
   const cases: [string, string, object, (s: string) => string, { node: RegExp | null; hermes: RegExp }][] = [
     [
+      'a throw before the runtime is set up',
+      'start',
+      {},
+      (s) => `throw new Error('early fault');\n${s}`,
+      { node: /early fault/, hermes: /early fault/ },
+    ],
+    [
+      'a throw as its entry runs',
+      'start',
+      {},
+      (s) => inject(s, '\n__r(0);\n', (at) => `\nthrow new Error('entry fault');${at}`),
+      { node: /entry fault/, hermes: /entry fault/ },
+    ],
+    [
       'a call that Node has and Hermes lacks, as home mounts',
       'start',
       {},

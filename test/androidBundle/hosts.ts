@@ -3,7 +3,7 @@
 // engine, on the bytecode itself (hermes/host.cpp, built into a cache outside the tree).
 import { execFile, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Script, createContext } from 'node:vm';
@@ -132,7 +132,19 @@ export function hermesHost(): string {
   return binary;
 }
 
-const scratch = () => mkdtempSync(join(tmpdir(), 'quenmora-hermes-'));
+// One scratch folder for the process's files, gone when it exits.
+let scratchRoot: string | undefined;
+let scratchCount = 0;
+function scratch(): string {
+  if (!scratchRoot) {
+    const made = mkdtempSync(join(tmpdir(), 'quenmora-hermes-'));
+    process.on('exit', () => rmSync(made, { recursive: true, force: true }));
+    scratchRoot = made;
+  }
+  const dir = join(scratchRoot, String(scratchCount++));
+  mkdirSync(dir);
+  return dir;
+}
 
 // JavaScript compiled as Expo compiles the shipped bundle; a promise, so that several compile at once.
 export function compileBytecode(source: string): Promise<string> {
@@ -154,6 +166,7 @@ export function runOnHermes(bytecode: string, journey: string, params: object = 
   writeFileSync(join(dir, 'go.js'), go(journey, params));
   const files = [join(dir, 'linked.js'), native, bytecode, journeys, join(dir, 'go.js')];
   const run = spawnSync(binary, files, { encoding: 'utf8', timeout: 120_000, maxBuffer: 256 * 1024 * 1024 });
+  rmSync(dir, { recursive: true, force: true });
   if (run.status !== 0) throw new Error(`the Hermes host failed (${run.status ?? run.signal}):\n${run.stderr}`);
   return JSON.parse(run.stdout) as Report;
 }

@@ -2,7 +2,7 @@
 // autolinking output (Expo's modules and React Native's config) and the sources it points at,
 // plus React Native's core ones. The native stand-in answers these names and no others.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 export type Linked = { modules: string[]; views: string[] };
@@ -171,5 +171,3 @@ export function linkedNatives(): Linked {
 export function linkedPrelude(): string {
   return `globalThis.__linkedNatives = ${JSON.stringify(linkedNatives())};\n`;
 }
-
-export const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
