@@ -5,7 +5,7 @@
 // refuses framing unannounced still shows the browser's own blank picture: a page cannot
 // look inside a cross-origin frame.
 // The frame's pages are the tab's own history; frameHistory.web.ts says how back walks them.
-import { createElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { followSiteEntry } from './frameHistory.web';
@@ -54,6 +54,7 @@ const sandbox = [
   'allow-popups',
   'allow-popups-to-escape-sandbox',
   'allow-top-navigation-to-custom-protocols',
+  'allow-downloads',
 ].join(' ');
 
 type Trouble = 'offline' | 'offlineStill' | 'stuck' | undefined;
@@ -93,6 +94,13 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
   const [trouble, setTrouble] = useState<Trouble>(() => (prerendered || navigator.onLine ? undefined : 'offline'));
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
+  // Whether the frame has shown a site page: from then on it holds the pages read, and
+  // stays in place under a notice.
+  const [shown, setShown] = useState(false);
+  // The tab's history length at the frame's last page, and whether the page opened
+  // offline since then added an entry: the error page, which back steps off.
+  const lengthAtPage = useRef(0);
+  const failedEntry = useRef(false);
   // A new frame for each retry.
   const [attempt, setAttempt] = useState(0);
   useEffect(followSiteEntry, []);
@@ -100,7 +108,15 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     setLoading(false);
     // A page opened in the frame while offline is the browser's error page: the
     // notice covers it, and the site loads again once the connection is back.
-    if (!navigator.onLine) setTrouble('offline');
+    if (!navigator.onLine) {
+      failedEntry.current = history.length > lengthAtPage.current;
+      setTrouble('offline');
+      return;
+    }
+    lengthAtPage.current = history.length;
+    failedEntry.current = false;
+    setShown(true);
+    setTrouble(undefined);
   }, []);
   // A page file drawn before the app ran: as the app takes its frame over, the frame
   // may have loaded already, or the browser have gone offline.
@@ -113,13 +129,23 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     [onFrameLoad],
   );
 
+  // A frame that has shown the site keeps its pages (and their entries in the tab's
+  // history) and comes back as it was: a link followed offline left the browser's error
+  // page on top, and back returns to the page read, whose load drops the notice. Only a
+  // frame that never loaded starts afresh.
   const reload = () => {
+    if (shown && failedEntry.current) {
+      failedEntry.current = false;
+      history.back();
+      return;
+    }
     setTrouble(undefined);
+    if (shown) return;
     setLoading(true);
     setAttempt((n) => n + 1);
   };
   const offline = trouble === 'offline' || trouble === 'offlineStill';
-  const framing = !unframed && !offline;
+  const framing = !unframed && (!offline || shown);
 
   useEffect(() => {
     const onOnline = () => offline && reload();
@@ -131,7 +157,7 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
       removeEventListener('online', onOnline);
       removeEventListener('offline', onOffline);
     };
-  }, [offline, loading]);
+  }, [offline, loading, shown]);
 
   useEffect(() => {
     if (!framing || !loading) return;
