@@ -254,11 +254,12 @@ for (const { failure, answer, expected } of failedBundles) {
       });
       const registered = () => page.evaluate(() => (window as { registered?: boolean }).registered ?? false);
       // Until the failure has shown itself: the bundle's answer has come, and the
-      // script has run or failed, on a page that has painted.
+      // script has run or failed, on a page that has painted. Only its own lines go: any
+      // other (a part that runs without the bundle) fails the test.
       const failed = async () => {
         await expect.poll(() => consoleLines.filter((line) => expected.test(line)).length).toBeGreaterThan(0);
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-        consoleLines.length = 0;
+        consoleLines.splice(0, consoleLines.length, ...consoleLines.filter((line) => !expected.test(line)));
       };
       await page.goto('/');
       await failed();
