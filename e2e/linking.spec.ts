@@ -33,6 +33,8 @@ test.describe('a direct visit', () => {
     '/site/bbc-tamil/index.html',
     '/site/BBC-Tamil',
     '/SITE/Bbc-Tamil/',
+    '/site/bbc-tamil//',
+    '/site///bbc-tamil',
   ]) {
     test(`to ${path} opens that site above home`, async ({ page }) => {
       // Served its own page file, titled for its site from the first paint.
@@ -60,6 +62,9 @@ test.describe('a direct visit', () => {
     '/site/?address=https://evil.example/',
     '/elsewhere',
     '/?address=https://evil.example/',
+    // The last segment with a dot is still a page address, not a file.
+    '/site/tamil24news.',
+    '/site/bbc.tamil',
   ]) {
     test(`to ${path} shows home and frames nothing`, async ({ page }) => {
       await openApp(page, path);

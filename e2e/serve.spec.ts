@@ -100,7 +100,7 @@ test('the browser gets the build compressed', async ({ page }) => {
 test.describe("the build's headers", () => {
   const policy = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
 
-  for (const path of ['/', '/site/bbc-tamil', '/site/no-such-site']) {
+  for (const path of ['/', '/site/bbc-tamil', '/site/no-such-site', '/site/tamil24news.']) {
     test(`${path}: the page's own policy as a header, with frame-ancestors; nosniff`, async ({ request }) => {
       const answer = await request.get(path);
       const meta = policy(await answer.text());
