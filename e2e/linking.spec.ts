@@ -22,7 +22,11 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
     const page = await response.text();
     expect(page).toContain(`<title>${name.replace(/&/g, '&amp;')} · Veltrano</title>`);
     expect(page).toContain(`<script data-bundle="${bundle}" data-path="/site/${siteSlug(name)}"`);
-    expect(page).toContain(`<iframe src="${address.replace(/&/g, '&amp;')}" title="${name}"`);
+    // A plain-HTTP site is drawn as an HTTPS host must show it: its notice, with no frame.
+    if (address.startsWith('http:')) {
+      expect(page, name).not.toContain('<iframe');
+      expect(page, name).toContain('This site cannot be shown inside the app.');
+    } else expect(page).toContain(`<iframe src="${address.replace(/&/g, '&amp;')}" title="${name}"`);
   }
 });
 

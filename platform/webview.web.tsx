@@ -32,9 +32,25 @@ export function blockedAsMixed(address: string, pageProtocol: string): boolean {
 // their addresses in the page's head (scripts/web-app.mjs), so they open to the notice.
 export const refusingFramesMeta = 'sites-refusing-frames';
 
+// The prerender has no page to read: the build hands it the same list (web/prerender/render.tsx).
+let builtList: readonly string[] | undefined;
+export function listRefusingFrames(addresses: readonly string[]): void {
+  builtList = addresses;
+}
+
 export function refusesFraming(address: string): boolean {
+  if (typeof document === 'undefined') return builtList?.includes(address) ?? false;
   const listed = document.querySelector(`meta[name="${refusingFramesMeta}"]`)?.getAttribute('content');
   return listed ? listed.split(' ').includes(address) : false;
+}
+
+// What a site's page file draws for it, before any script: the notice for a site the build
+// lists, and for a plain-HTTP one as an HTTPS host must (where most hosts serve); on an
+// `http:` host the app then puts the frame in its place. Taking a page file over, the app
+// draws what the file holds, which is what the build decided.
+function drawnUnframed(address: string): boolean {
+  if (typeof document === 'undefined') return /^http:/i.test(address) || refusesFraming(address);
+  return !Array.from(document.querySelectorAll('#root iframe')).some((frame) => frame.getAttribute('src') === address);
 }
 
 // Measured in Chromium 156, a site in the frame:
@@ -88,7 +104,8 @@ function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
 export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
   const prerendered = usePrerendered();
   const unframed = useMemo(
-    () => !prerendered && (blockedAsMixed(address, location.protocol) || refusesFraming(address)),
+    () =>
+      prerendered ? drawnUnframed(address) : blockedAsMixed(address, location.protocol) || refusesFraming(address),
     [prerendered, address],
   );
   const [trouble, setTrouble] = useState<Trouble>(() => (prerendered || navigator.onLine ? undefined : 'offline'));
