@@ -5,7 +5,7 @@
 // refuses framing unannounced still shows the browser's own blank picture: a page cannot
 // look inside a cross-origin frame.
 // The frame's pages are the tab's own history; frameHistory.web.ts says how back walks them.
-import { createElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { followSiteEntry } from './frameHistory.web';
@@ -116,8 +116,7 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
   const [shown, setShown] = useState(false);
   // The tab's history length at the frame's last page, and whether the page opened
   // offline since then added an entry: the error page, which back steps off.
-  const lengthAtPage = useRef(0);
-  const failedEntry = useRef(false);
+  const [entries, setEntries] = useState({ lengthAtPage: 0, failedEntry: false });
   // A new frame for each retry.
   const [attempt, setAttempt] = useState(0);
   useEffect(followSiteEntry, []);
@@ -126,12 +125,11 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     // A page opened in the frame while offline is the browser's error page: the
     // notice covers it, and the site loads again once the connection is back.
     if (!navigator.onLine) {
-      failedEntry.current = history.length > lengthAtPage.current;
+      setEntries((was) => ({ ...was, failedEntry: history.length > was.lengthAtPage }));
       setTrouble('offline');
       return;
     }
-    lengthAtPage.current = history.length;
-    failedEntry.current = false;
+    setEntries({ lengthAtPage: history.length, failedEntry: false });
     setShown(true);
     setTrouble(undefined);
   }, []);
@@ -150,9 +148,9 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
   // history) and comes back as it was: a link followed offline left the browser's error
   // page on top, and back returns to the page read, whose load drops the notice. Only a
   // frame that never loaded starts afresh.
-  const reload = () => {
-    if (shown && failedEntry.current) {
-      failedEntry.current = false;
+  const reload = useCallback(() => {
+    if (shown && entries.failedEntry) {
+      setEntries((was) => ({ ...was, failedEntry: false }));
       history.back();
       return;
     }
@@ -160,7 +158,7 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     if (shown) return;
     setLoading(true);
     setAttempt((n) => n + 1);
-  };
+  }, [shown, entries]);
   const offline = trouble === 'offline' || trouble === 'offlineStill';
   const framing = !unframed && (!offline || shown);
 
@@ -174,7 +172,7 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
       removeEventListener('online', onOnline);
       removeEventListener('offline', onOffline);
     };
-  }, [offline, loading, shown]);
+  }, [offline, loading, reload]);
 
   useEffect(() => {
     if (!framing || !loading) return;
