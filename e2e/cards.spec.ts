@@ -35,11 +35,13 @@ test('all its rows are built as the page file drew them, before any scroll', asy
 test.describe('a click on a card', () => {
   // Each as the first thing done on the page: react-native-web's responder saw no press
   // of it, and must not log its release (the fixture fails on any line).
-  for (const [kind, click, opensTab] of [
+  type Click = Parameters<import('@playwright/test').Locator['click']>[0];
+  const clicks: [string, Click, boolean][] = [
     ['the middle button', { button: 'middle' }, true],
     ['Ctrl', { modifiers: ['ControlOrMeta'] }, true],
     ['the right button', { button: 'right' }, false],
-  ] as const) {
+  ];
+  for (const [kind, click, opensTab] of clicks) {
     test(`with ${kind} is the browser's; a plain one then opens the site in the app`, async ({ appPage: page }) => {
       await page.evaluate(() => Object.assign(window, { sameDocument: true }));
       const card = page.getByRole('link', { name: 'Virakesari', exact: true });
