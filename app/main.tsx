@@ -36,6 +36,7 @@ import { canLaunch } from '../platform/launcher';
 import { siteLinking } from '../platform/linking';
 import { appReady } from '../platform/ready';
 import { splash } from '../platform/splash';
+import { quietStrayPointerEnds } from '../platform/strayPointer';
 import type { DrawerHandle } from '../platform/types';
 
 export { preloadSitePage };
@@ -70,6 +71,7 @@ function pageTitle(route: { name: string; params?: object } | undefined): string
 export function main(): void {
   // The launch screen stays up until the home screen's first frame.
   splash.hold();
+  quietStrayPointerEnds();
   registerRootComponent(MyApp);
 }
 

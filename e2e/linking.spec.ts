@@ -22,7 +22,11 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
     const page = await response.text();
     expect(page).toContain(`<title>${name.replace(/&/g, '&amp;')} · Veltrano</title>`);
     expect(page).toContain(`<script data-bundle="${bundle}" data-path="/site/${siteSlug(name)}"`);
-    expect(page).toContain(`<iframe src="${address.replace(/&/g, '&amp;')}" title="${name}"`);
+    // A plain-HTTP site is drawn as an HTTPS host must show it: its notice, with no frame.
+    if (address.startsWith('http:')) {
+      expect(page, name).not.toContain('<iframe');
+      expect(page, name).toContain('This site cannot be shown inside the app.');
+    } else expect(page).toContain(`<iframe src="${address.replace(/&/g, '&amp;')}" title="${name}"`);
   }
 });
 
@@ -33,6 +37,8 @@ test.describe('a direct visit', () => {
     '/site/bbc-tamil/index.html',
     '/site/BBC-Tamil',
     '/SITE/Bbc-Tamil/',
+    '/site/bbc-tamil//',
+    '/site///bbc-tamil',
   ]) {
     test(`to ${path} opens that site above home`, async ({ page }) => {
       // Served its own page file, titled for its site from the first paint.
@@ -60,6 +66,9 @@ test.describe('a direct visit', () => {
     '/site/?address=https://evil.example/',
     '/elsewhere',
     '/?address=https://evil.example/',
+    // The last segment with a dot is still a page address, not a file.
+    '/site/tamil24news.',
+    '/site/bbc.tamil',
   ]) {
     test(`to ${path} shows home and frames nothing`, async ({ page }) => {
       await openApp(page, path);

@@ -32,9 +32,25 @@ export function blockedAsMixed(address: string, pageProtocol: string): boolean {
 // their addresses in the page's head (scripts/web-app.mjs), so they open to the notice.
 export const refusingFramesMeta = 'sites-refusing-frames';
 
+// The prerender has no page to read: the build hands it the same list (web/prerender/render.tsx).
+let builtList: readonly string[] | undefined;
+export function listRefusingFrames(addresses: readonly string[]): void {
+  builtList = addresses;
+}
+
 export function refusesFraming(address: string): boolean {
+  if (typeof document === 'undefined') return builtList?.includes(address) ?? false;
   const listed = document.querySelector(`meta[name="${refusingFramesMeta}"]`)?.getAttribute('content');
   return listed ? listed.split(' ').includes(address) : false;
+}
+
+// What a site's page file draws for it, before any script: the notice for a site the build
+// lists, and for a plain-HTTP one as an HTTPS host must (where most hosts serve); on an
+// `http:` host the app then puts the frame in its place. Taking a page file over, the app
+// draws what the file holds, which is what the build decided.
+function drawnUnframed(address: string): boolean {
+  if (typeof document === 'undefined') return /^http:/i.test(address) || refusesFraming(address);
+  return !Array.from(document.querySelectorAll('#root iframe')).some((frame) => frame.getAttribute('src') === address);
 }
 
 // Measured in Chromium 156, a site in the frame:
@@ -54,6 +70,7 @@ const sandbox = [
   'allow-popups',
   'allow-popups-to-escape-sandbox',
   'allow-top-navigation-to-custom-protocols',
+  'allow-downloads',
 ].join(' ');
 
 type Trouble = 'offline' | 'offlineStill' | 'stuck' | undefined;
@@ -87,12 +104,19 @@ function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
 export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
   const prerendered = usePrerendered();
   const unframed = useMemo(
-    () => !prerendered && (blockedAsMixed(address, location.protocol) || refusesFraming(address)),
+    () =>
+      prerendered ? drawnUnframed(address) : blockedAsMixed(address, location.protocol) || refusesFraming(address),
     [prerendered, address],
   );
   const [trouble, setTrouble] = useState<Trouble>(() => (prerendered || navigator.onLine ? undefined : 'offline'));
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
+  // Whether the frame has shown a site page: from then on it holds the pages read, and
+  // stays in place under a notice.
+  const [shown, setShown] = useState(false);
+  // The tab's history length at the frame's last page, and whether the page opened
+  // offline since then added an entry: the error page, which back steps off.
+  const [entries, setEntries] = useState({ lengthAtPage: 0, failedEntry: false });
   // A new frame for each retry.
   const [attempt, setAttempt] = useState(0);
   useEffect(followSiteEntry, []);
@@ -100,7 +124,14 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     setLoading(false);
     // A page opened in the frame while offline is the browser's error page: the
     // notice covers it, and the site loads again once the connection is back.
-    if (!navigator.onLine) setTrouble('offline');
+    if (!navigator.onLine) {
+      setEntries((was) => ({ ...was, failedEntry: history.length > was.lengthAtPage }));
+      setTrouble('offline');
+      return;
+    }
+    setEntries({ lengthAtPage: history.length, failedEntry: false });
+    setShown(true);
+    setTrouble(undefined);
   }, []);
   // A page file drawn before the app ran: as the app takes its frame over, the frame
   // may have loaded already, or the browser have gone offline.
@@ -113,13 +144,23 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     [onFrameLoad],
   );
 
-  const reload = () => {
+  // A frame that has shown the site keeps its pages (and their entries in the tab's
+  // history) and comes back as it was: a link followed offline left the browser's error
+  // page on top, and back returns to the page read, whose load drops the notice. Only a
+  // frame that never loaded starts afresh.
+  const reload = useCallback(() => {
+    if (shown && entries.failedEntry) {
+      setEntries((was) => ({ ...was, failedEntry: false }));
+      history.back();
+      return;
+    }
     setTrouble(undefined);
+    if (shown) return;
     setLoading(true);
     setAttempt((n) => n + 1);
-  };
+  }, [shown, entries]);
   const offline = trouble === 'offline' || trouble === 'offlineStill';
-  const framing = !unframed && !offline;
+  const framing = !unframed && (!offline || shown);
 
   useEffect(() => {
     const onOnline = () => offline && reload();
@@ -131,7 +172,7 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
       removeEventListener('online', onOnline);
       removeEventListener('offline', onOffline);
     };
-  }, [offline, loading]);
+  }, [offline, loading, reload]);
 
   useEffect(() => {
     if (!framing || !loading) return;

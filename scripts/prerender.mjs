@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addTags } from './web-app.mjs';
+import { addTags, refusingFrames } from './web-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const prerenderDir = join(root, 'web', 'prerender');
@@ -155,6 +155,7 @@ export async function prerender(dist, pathnames) {
   const [bundle] = bundles;
   if (!bundle) throw new Error('no bundle script in index.html');
   const chunks = partChunks(dist);
+  const refusing = refusingFrames();
   const loader = (await transform(readFileSync(join(prerenderDir, 'loader.js'), 'utf8'), { minify: true })).code;
   for (const pathname of pathnames) {
     if (!/^\/[\w/-]*$/.test(pathname)) throw new Error(`not a page path: ${pathname}`);
@@ -163,7 +164,7 @@ export async function prerender(dist, pathnames) {
     mkdirSync(dir, { recursive: true });
     writeFileSync(
       join(dir, 'index.html'),
-      prerenderedPage(template, pathname, await renderPage(pathname), bundle, loader.trim(), chunks),
+      prerenderedPage(template, pathname, await renderPage(pathname, refusing), bundle, loader.trim(), chunks),
     );
   }
 }

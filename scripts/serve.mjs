@@ -86,8 +86,9 @@ export function serveDist(root, port = 0) {
       }
     } catch {
       // A page path falls back to its page file in lower case (site addresses take any
-      // case), then to the app's page; a missing asset is a real 404.
-      if (extname(path) !== '') return notFound(res);
+      // case), then to the app's page, as the service worker answers a navigation; a missing
+      // file (a name ending in one of the types above) is a real 404; web/sw.js agrees.
+      if (Object.hasOwn(types, extname(path).toLowerCase())) return notFound(res);
       file = join(base, 'index.html');
       const lower = normalize(join(base, path.toLowerCase(), 'index.html'));
       for (const page of lower.startsWith(base) ? [lower, file] : [file]) {

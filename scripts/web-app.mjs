@@ -46,10 +46,15 @@ const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 
 // The sites known to refuse framing (web/framing.json, from `npm run sites -- --write`), by
 // address, for platform/webview.web.tsx to open to its notice.
-function refusingFramesTag() {
+// The prerender draws their notice from the same list.
+/** @returns {string[]} */
+export function refusingFrames() {
   const { refusing } = JSON.parse(readFileSync(join(root, 'web', 'framing.json'), 'utf8'));
-  const addresses = refusing.map(({ address }) => address).join(' ');
-  return `<meta name="sites-refusing-frames" content="${escapeHtml(addresses)}">`;
+  return refusing.map((/** @type {{ address: string }} */ { address }) => address);
+}
+
+function refusingFramesTag() {
+  return `<meta name="sites-refusing-frames" content="${escapeHtml(refusingFrames().join(' '))}">`;
 }
 
 // The paths of the sites' own pages, which the prerender renders as it renders home.
