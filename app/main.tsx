@@ -207,6 +207,8 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
 
   async _openInWebview(address: string, name: string): Promise<void> {
     if (await canLaunch(address)) {
+      // The start-up interstitial is for home at the start, not over a site.
+      adClient().dropHeldShow(this.interstitialAd);
       this.props.navigation.push('Site', { address, name });
     } else {
       this.showMessage(`URL ${address} can not be launched.`);
