@@ -140,7 +140,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const server = await serveDist(root, port);
     console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
   } catch (error) {
-    console.error(`cannot serve on port ${port}: ${error.code ?? error.message}`);
+    const { code, message } = /** @type {NodeJS.ErrnoException} */ (error);
+    console.error(`cannot serve on port ${port}: ${code ?? message}`);
     process.exit(1);
   }
 }
