@@ -20,6 +20,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { siteList } from '../app/Model';
+import { takeover } from '../platform/takeover';
 
 // The local server's addresses; everything else is an outside host.
 export const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
@@ -46,8 +47,9 @@ export const test = base.extend<Fixtures>({
     // On the context, as the routes below, so that tabs the app opens are covered too. On
     // the window, capturing: a script-opened tab keeps its first window (but not its first
     // document) when it loads its address.
-    await context.addInitScript(() =>
-      addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true }), true),
+    await context.addInitScript(
+      (ready) => addEventListener(ready, () => Object.assign(window, { appReady: true }), true),
+      takeover.readyEvent,
     );
     page.on('console', (m) => consoleLines.push(`console.${m.type()}: ${m.text()}`));
     page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));

@@ -1,4 +1,5 @@
 import { adLines, expect, menu, openApp, siteNames, test } from './fixtures';
+import { takeover } from '../platform/takeover';
 
 // React hydrates the page in slices; a tap and a key in between make it hydrate at
 // once, which may start its render over. The tap still opens its card, and the
@@ -91,14 +92,16 @@ test('the drawer and the web view are fetched once the app is idle after takeove
     const name = chunk.exec(new URL(request.url()).pathname)?.[1];
     if (name) fetched.add(name);
   });
-  await page.addInitScript(() =>
-    document.addEventListener('quenmora:ready', () =>
-      Object.assign(window, {
-        fetchedAtReady: performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/(drawer|webview)-[0-9a-f]+\.js$/.test(e.name)).length,
-      }),
-    ),
+  await page.addInitScript(
+    (ready) =>
+      document.addEventListener(ready, () =>
+        Object.assign(window, {
+          fetchedAtReady: performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/(drawer|webview)-[0-9a-f]+\.js$/.test(e.name)).length,
+        }),
+      ),
+    takeover.readyEvent,
   );
   await openApp(page, '/');
   expect(await page.evaluate(() => (window as { fetchedAtReady?: number }).fetchedAtReady)).toBe(0);
