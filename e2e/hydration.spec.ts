@@ -1,4 +1,4 @@
-import { adLines, expect, menu, openApp, siteNames, test } from './fixtures';
+import { adLines, expect, menu, openApp, settled, siteNames, test, trackActivity } from './fixtures';
 import { takeover } from '../platform/takeover';
 
 // React hydrates the page in slices; a tap and a key in between make it hydrate at
@@ -37,13 +37,14 @@ test('a tap and a key press while the app takes over: the tap opens its card, th
   // within the first slice, before any tap could come in between.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await trackActivity(page);
   await openApp(page, '/');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { pressed: string[] }).pressed))
     .toEqual(['a tap and a key while dehydrated']);
   await expect(page).toHaveURL(new RegExp(`/site/${card.toLowerCase()}$`));
   await expect(page.getByRole('banner').getByText(card)).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(consoleLines.filter((line) => adLines.includes(line)).sort()).toEqual([...adLines].sort());
 });
 
@@ -58,8 +59,9 @@ test('throws and catches no exception while the app starts and takes over', asyn
   });
   await cdp.send('Debugger.enable');
   await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+  await trackActivity(page);
   await openApp(page, '/');
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(caught).toEqual([]);
 });
 
