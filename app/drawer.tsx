@@ -4,7 +4,7 @@ import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { developerLogo } from '../images';
-import { lazyPart } from './lazyPart';
+import { Snackbar } from './lazySnackbar';
 import {
   contactEmail,
   developerLogoUrl,
@@ -24,9 +24,6 @@ import { openShareSheet } from '../platform/share';
 import { openStorePage } from '../platform/store';
 
 type Item = { title: string; icon: IconName; onPress: () => void };
-
-// Only needed once a share falls back to the clipboard.
-const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 
 // What the user is told when there was no share sheet.
 const shareMessages = { copied: 'Link copied', unavailable: 'Sharing is not available here' } as const;

@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { drawerWidth, HomeBar, HomeList, SiteRow } from './home';
 import { afterParts, PartBoundary } from './hydration';
 import { lazyPart } from './lazyPart';
+import { Snackbar } from './lazySnackbar';
 import { papersList, siteList } from './Model';
 import {
   adApplicationId,
@@ -51,8 +52,6 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 // Each page's address in the browser; the catalogue is read only once one is asked for.
 const linking = siteLinking(siteList);
 
-// Only needed once an address is refused.
-const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 // Only needed once the drawer opens.
 const MainDrawer = lazyPart(() => import('./drawer').then((m) => m.MainDrawer), 'The menu could not be loaded.');
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { appReady, expect, openApp, test } from './fixtures';
 import { siteList } from '../app/Model';
 import { siteSlug } from '../platform/sitePaths';
+import { takeover } from '../platform/takeover';
 
 const sites = siteList();
 const frame = (page: import('@playwright/test').Page) => page.locator('iframe');
@@ -11,7 +12,8 @@ const home = (page: import('@playwright/test').Page) => page.getByRole('heading'
 
 test('writes a page file at each site address, for hosts without rewrites', async ({ request }) => {
   const home = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
-  const bundle = /<script data-bundle="([^"]+)"/.exec(home)?.[1];
+  const { bundle: bundleAttribute, path: pathAttribute } = takeover.attributes;
+  const bundle = new RegExp(`<script ${bundleAttribute}="([^"]+)"`).exec(home)?.[1];
   expect(bundle).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
   // A missing .html file is a 404 here, not the app's page, so each 200 is a real file.
   expect((await request.get('/site/nowhere/index.html')).status()).toBe(404);
@@ -21,7 +23,7 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
     // The site page itself, drawn for its own address, titled for its site, loading the same bundle.
     const page = await response.text();
     expect(page).toContain(`<title>${name.replace(/&/g, '&amp;')} · Veltrano</title>`);
-    expect(page).toContain(`<script data-bundle="${bundle}" data-path="/site/${siteSlug(name)}"`);
+    expect(page).toContain(`<script ${bundleAttribute}="${bundle}" ${pathAttribute}="/site/${siteSlug(name)}"`);
     // A plain-HTTP site is drawn as an HTTPS host must show it: its notice, with no frame.
     if (address.startsWith('http:')) {
       expect(page, name).not.toContain('<iframe');

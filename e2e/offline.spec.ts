@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appReady, expect, loopback, openApp, test } from './fixtures';
+import { takeover } from '../platform/takeover';
 
 type BrowserContext = import('@playwright/test').BrowserContext;
 type Page = import('@playwright/test').Page;
@@ -74,7 +75,7 @@ test.describe('after one visit, offline', () => {
       expect(response?.fromServiceWorker()).toBe(true);
       const file = await response?.text();
       expect(file).toContain('<title>Virakesari · Veltrano</title>');
-      expect(file).toContain('data-path="/site/virakesari"');
+      expect(file).toContain(`${takeover.attributes.path}="/site/virakesari"`);
       await appReady(page);
       await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/site\/virakesari$/);
@@ -154,7 +155,7 @@ test.describe('the worker keeps only whole files', () => {
 
 test('the page of the build registers the worker; the app code does not', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  expect(html).toContain("navigator.serviceWorker.register('/sw.js')");
+  expect(html).toContain('navigator.serviceWorker.register("/sw.js")');
   const scripts = readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web'));
   for (const file of scripts) {
     expect(readFileSync(join(root, 'dist', '_expo', 'static', 'js', 'web', file), 'utf8'), file).not.toContain(

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appReady, expect, siteNames, test } from './fixtures';
+import { takeover } from '../platform/takeover';
 
 // Holds the app's bundle until released, so the page stays as the build wrote it.
 async function holdBundle(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
@@ -159,15 +160,19 @@ test.describe('with JavaScript', () => {
     }
   });
 
-  // The markup is drawn at a phone's width (412 px). At any other, the app takes it over as
+  // The markup is drawn at a phone's width (takeover.prerenderWidth). At any other, the app takes it over as
   // drawn and then draws it for the window: a site page's bar, whose layout depends on the
   // width, may then be redrawn; every other node stays.
   const takeovers = ['/', '/site/virakesari'].flatMap((address) =>
     [
       { width: 320, height: 640 },
-      { width: 412, height: 915 },
+      { width: takeover.prerenderWidth, height: 915 },
       { width: 1280, height: 800 },
-    ].map((viewport) => ({ address, viewport, barRedrawn: address !== '/' && viewport.width !== 412 })),
+    ].map((viewport) => ({
+      address,
+      viewport,
+      barRedrawn: address !== '/' && viewport.width !== takeover.prerenderWidth,
+    })),
   );
   for (const { address, viewport, barRedrawn } of takeovers) {
     test(`at ${address}, ${viewport.width} px wide, the app takes over the server nodes and ends up as a plain client render`, async ({

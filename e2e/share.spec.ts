@@ -1,4 +1,4 @@
-import { expect, menu, openApp, test } from './fixtures';
+import { expect, menu, openApp, settled, test, trackActivity } from './fixtures';
 
 const shareText = 'Download our apps to https://play.google.com/store/apps/details?id=com.brisvale.quenmora';
 
@@ -38,6 +38,7 @@ for (const { what, share, clipboard, message } of browsers) {
       },
       { share, clipboard },
     );
+    await trackActivity(page);
     await openApp(page, '/');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await menu(page).getByRole('button', { name: 'Share App' }).click();
@@ -48,8 +49,8 @@ for (const { what, share, clipboard, message } of browsers) {
       expect(bar.x + bar.width).toBeLessThanOrEqual(304);
     } else {
       await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
-      // The answer has come back by now; nothing is to show for it.
-      await page.waitForTimeout(300);
+      // Once the answer has been taken in, nothing is to show for it.
+      await settled(page);
       await expect(page.getByText(/Link copied|not available/)).toHaveCount(0);
     }
     const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);

@@ -12,6 +12,7 @@ import { followSiteEntry } from './frameHistory.web';
 import { launchExternal } from './launcher';
 import { ProgressLine } from './progressLine';
 import { SiteNotice, type NoticeAction } from './siteNotice';
+import { takeover } from './takeover';
 import type { WebViewPageProps } from './types';
 
 // The site bar's actions load with the page body.
@@ -97,7 +98,7 @@ function usePrerendered(): boolean {
 
 // Whether a prerendered frame loaded before the app had taken it over (web/prerender/loader.js).
 function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
-  const loaded = (globalThis as { __QUENMORA_LOADED_FRAMES__?: WeakSet<Element> }).__QUENMORA_LOADED_FRAMES__;
+  const loaded = (globalThis as unknown as Record<string, WeakSet<Element> | undefined>)[takeover.loadedFrames];
   return frame !== null && loaded?.has(frame) === true;
 }
 
