@@ -26,6 +26,8 @@ const newer = {
     enableOnBackInvokedCallback: ['true', 'false'], // API 33
     windowSplashScreenBehavior: ['default', 'icon_preferred'], // API 33, a theme item
   },
+  // Attributes that name a resource, with its type: the resource must be there.
+  references: { dataExtractionRules: 'xml' }, // API 31
   flags: { configChanges: ['assetsPaths'] }, // newer than the Android 14 API file check.sh has
   elements: ['queries'], // API 30; what is inside it goes unchecked
 };
@@ -42,10 +44,11 @@ function run(command, args) {
 const blank = (text) => text.replace(/[^\n]/g, '');
 
 // Takes what is newer than API 29 out of one XML file's text; returns the new text, what it took
-// out and what of that has a value the attribute does not take.
+// out, what of that has a value the attribute does not take, and the resources it names.
 function holdApart(text) {
   const taken = [];
   const wrong = [];
+  const named = [];
   const check = (name, value) => {
     taken.push(name);
     if (!newer.attributes[name].includes(value)) {
@@ -67,6 +70,15 @@ function holdApart(text) {
       return blank(m);
     },
   );
+  for (const [name, type] of Object.entries(newer.references)) {
+    out = out.replace(new RegExp(`\\s+android:${name}\\s*=\\s*"([^"]*)"`, 'g'), (m, value) => {
+      taken.push(name);
+      const ref = new RegExp(`^@${type}/(\\w+)$`).exec(value);
+      if (ref) named.push({ name, type, resource: ref[1] });
+      else wrong.push(`android:${name}="${value}" (a reference to an ${type} resource)`);
+      return blank(m);
+    });
+  }
   for (const [attribute, flags] of Object.entries(newer.flags)) {
     out = out.replace(new RegExp(`(android:${attribute}\\s*=\\s*")([^"]*)"`, 'g'), (m, head, value) => {
       const kept = value.split('|').filter((flag) => {
@@ -83,7 +95,7 @@ function holdApart(text) {
       return blank(m);
     });
   }
-  return { text: out, taken, wrong };
+  return { text: out, taken, wrong, named };
 }
 
 // A fault's edit of the copy of app/src: a file's one match of a pattern replaced, or the files
@@ -142,6 +154,11 @@ async function linkProject(android, fault) {
       const held = holdApart(readFileSync(join(src, file), 'utf8'));
       held.taken.forEach((t) => taken.add(t));
       wrong.push(...held.wrong.map((w) => `app/src/${file}: ${w}`));
+      for (const { name, type, resource } of held.named) {
+        const set = file.split('/')[0];
+        const found = [set, 'main'].some((s) => globSync(`${s}/res/${type}*/${resource}.*`, { cwd: src }).length > 0);
+        if (!found) wrong.push(`app/src/${file}: android:${name} names @${type}/${resource}, which no res/${type} has`);
+      }
       writeFileSync(join(src, file), held.text);
     }
     // The manifest merger writes the package from build.gradle's namespace; aapt2 needs it.
