@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { followSiteEntry } from './frameHistory.web';
 import { launchExternal } from './launcher';
 import { ProgressLine } from './progressLine';
+import { useReadingPage } from './readingPage';
 import { SiteNotice, type NoticeAction } from './siteNotice';
 import type { WebViewPageProps } from './types';
 
@@ -84,7 +85,7 @@ function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
   return frame !== null && loaded?.has(frame) === true;
 }
 
-export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
+export function WebViewPage({ address, title, placeholder, active, buttonColors }: WebViewPageProps) {
   const prerendered = usePrerendered();
   const unframed = useMemo(
     () => !prerendered && (blockedAsMixed(address, location.protocol) || refusesFraming(address)),
@@ -148,6 +149,8 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     label: 'Retry',
     onPress: () => (navigator.onLine ? reload() : setTrouble('offlineStill')),
   };
+  // The bar's "Reload site": a new frame at the site's address, as Retry.
+  useReadingPage(active, { shown: () => undefined, reload: retry.onPress });
 
   let notice = null;
   if (unframed)
