@@ -1,6 +1,7 @@
 // The site bar's "More options" menu, drawn alike on both platforms: Material's overflow
 // button and a menu of labelled items under it. The twins of siteActions say what the
 // items do and what closes the menu on back.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
@@ -20,22 +21,27 @@ type BarMenuProps = {
 };
 
 export function BarMenu({ open, onOpen, onClose, items, color }: BarMenuProps) {
+  // Paper's menu, mounted closed, runs its closing steps, and on the web they move the focus
+  // to its button: the bar's heading would lose it as the page opens. So the menu comes
+  // with the first opening.
+  const [used, setUsed] = useState(false);
+  const button = (
+    <Appbar.Action
+      icon="more-vert"
+      color={color}
+      containerColor="transparent"
+      accessibilityLabel={moreOptions}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      onPress={() => {
+        setUsed(true);
+        onOpen();
+      }}
+    />
+  );
+  if (!used) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={onClose}
-      anchorPosition="bottom"
-      anchor={
-        <Appbar.Action
-          icon="more-vert"
-          color={color}
-          containerColor="transparent"
-          accessibilityLabel={moreOptions}
-          accessibilityState={{ expanded: open }}
-          onPress={onOpen}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={onClose} anchorPosition="bottom" anchor={button}>
       <View role="menu" aria-label={moreOptions} style={styles.list}>
         {items.map(({ title, icon, onPress }) => (
           <Menu.Item

@@ -31,9 +31,12 @@ function SiteMenu({ name, address, buttonColors, share }: SiteBarActionsProps) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (!open) return;
+    // Closed, the menu hands the focus back to its button.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') setOpen(false);
-      else moveFocus(event);
+      if (event.key === 'Escape' || event.key === 'Tab') {
+        event.preventDefault();
+        setOpen(false);
+      } else moveFocus(event);
     };
     addEventListener('keydown', onKey);
     const closeEntry = backCloses(() => setOpen(false));

@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../app/theme';
 import { clearFocus, rememberFocus } from '../platform/focus.web';
-import { Icon } from '../platform/icon.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
 import { trapTab } from '../platform/tabTrap';
 import { WebViewPage } from '../platform/webview.web';
