@@ -91,7 +91,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />
       )}
       <Suspense fallback={null}>
-        <SiteBarActions name={name} address={address} buttonColors={buttonColors} compact={compact} share={share} />
+        <SiteBarActions name={name} address={address} buttonColors={buttonColors} share={share} />
       </Suspense>
       {/* Over the page below the bar, not inside the bar. */}
       {message && <Portal>{message}</Portal>}

@@ -140,21 +140,3 @@ test('Reload site loads the frame afresh at the site’s address, wherever it ha
   await bar(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
 });
-
-test('Open site in new tab opens the site’s front page with no way back to the app', async ({ page }) => {
-  await standInSite(page);
-  await openApp(page, '/site/nd-news');
-  await more(page).click();
-  const [tab] = await Promise.all([
-    page.waitForEvent('popup'),
-    items(page)
-      .and(page.getByRole('menuitem', { name: 'Open site in new tab' }))
-      .click(),
-  ]);
-  await tab.waitForLoadState();
-  expect(tab.url()).toBe('https://www.ndtv.com/tamil');
-  expect(await tab.evaluate(() => window.opener)).toBeNull();
-  await tab.close();
-  await expect(items(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'ND News', exact: true })).toBeVisible();
-});

@@ -40,7 +40,7 @@ export function FilledButton({ label, icon, colors, accessibilityLabel, onPress,
 }
 
 // A link is the browser's to follow; without a handler Paper would draw it disabled.
-export const browserFollows = () => {};
+const browserFollows = () => {};
 
 const styles = StyleSheet.create({
   // Material's touch target: 48 dp high, whatever the label.

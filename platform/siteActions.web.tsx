@@ -4,24 +4,21 @@
 // "Share site" and "Reload site". The open menu has an entry of its own in the tab's
 // history, as the drawer has, so the browser's back closes it first; Escape and Tab close
 // it too, and the arrow keys move between its items.
-// A page file, before the app runs or without JavaScript, has no menu: the bar carries the
-// new-tab action as a plain link instead, labelled as it was before the menu came.
+// A page file, before the app runs or without JavaScript, has no menu: its bar carries the
+// new-tab action as a plain link instead, and the app's first render after the takeover
+// puts the menu in its place.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { backCloses } from './backCloses';
 import { BarMenu, type MenuEntry } from './barMenu';
-import { browserFollows, FilledButton } from './filledButton';
+import { FilledButton } from './filledButton';
 import { launchExternal } from './launcher';
 import { readingPage } from './readingPage';
 import { usePrerendered } from './takeover';
 import type { SiteBarActionsProps } from './types';
-import { useWindowWidth } from './windowWidth.web';
 
 const newTab = 'Open site in new tab';
-// Below this width the site's name needs the room, and the link says less.
-const narrowBar = 480;
 
 export function SiteBarActions(props: SiteBarActionsProps) {
   return usePrerendered() ? <NewTabLink {...props} /> : <SiteMenu {...props} />;
@@ -77,30 +74,17 @@ function moveFocus(event: KeyboardEvent): void {
   items[next].focus();
 }
 
-function NewTabLink({ address, buttonColors, compact }: SiteBarActionsProps) {
-  const width = useWindowWidth();
-  const link = { href: address, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
-  if (compact) {
-    return (
-      <Appbar.Action
-        icon="open-in-new"
-        color={buttonColors.text}
-        containerColor="transparent"
-        accessibilityLabel={newTab}
-        accessibilityRole="link"
-        onPress={browserFollows}
-        {...link}
-      />
-    );
-  }
+// The page file is drawn at a phone's width (windowWidth.web.ts), where the bar has room for
+// a short label; its name says the rest.
+function NewTabLink({ address, buttonColors }: SiteBarActionsProps) {
   return (
     <View style={styles.action}>
       <FilledButton
-        label={width < narrowBar ? 'New tab' : newTab}
+        label="New tab"
         accessibilityLabel={newTab}
         icon="open-in-new"
         colors={buttonColors}
-        link={link}
+        link={{ href: address, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }}
       />
     </View>
   );

@@ -73,13 +73,12 @@ export type MainLandmarkProps = { style: StyleProp<ViewStyle>; children: ReactNo
 // One card of the home list: its site's name, its place in the list and the list's length.
 export type CardProps = { name: string; index: number; count: number; onPress: () => void };
 
-// A compact bar, on a narrow window, has room for icons only. `name` and `address` are the
-// site's; `share` is the app's share, which says how it went where no sheet showed.
+// `name` and `address` are the site's; `share` is the app's share, which says how it went
+// where no sheet showed.
 export type SiteBarActionsProps = {
   name: string;
   address: string;
   buttonColors: ButtonColors;
-  compact: boolean;
   share: (content: ShareContent) => void;
 };
 

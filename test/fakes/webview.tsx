@@ -6,13 +6,12 @@ import { View } from 'react-native';
 export const goBack = jest.fn();
 export const reload = jest.fn();
 
-export const WebView = forwardRef<{ goBack: () => void; reload: () => void }, Record<string, unknown>>(function WebView(
-  props,
-  ref,
-) {
-  useImperativeHandle(ref, () => ({ goBack, reload }));
-  return <View {...props} />;
-});
+export const WebView = forwardRef<{ goBack: () => void; reload: () => void }, Record<string, unknown>>(
+  function WebView(props, ref) {
+    useImperativeHandle(ref, () => ({ goBack, reload }));
+    return <View {...props} />;
+  },
+);
 
 type Handler = ((event: object) => unknown) | undefined;
 type Rendered = { props: Record<string, unknown> };
