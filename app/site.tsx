@@ -3,7 +3,7 @@ import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Portal } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPart } from './lazyPart';
@@ -91,10 +91,8 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />
       )}
       <Suspense fallback={null}>
-        <SiteBarActions name={name} address={address} buttonColors={buttonColors} share={share} />
+        <SiteBarActions name={name} address={address} buttonColors={buttonColors} share={share} message={message} />
       </Suspense>
-      {/* Over the page below the bar, not inside the bar. */}
-      {message && <Portal>{message}</Portal>}
     </Appbar.Header>
   );
 }

@@ -1,9 +1,9 @@
 // The site bar's "More options" menu, drawn alike on both platforms: Material's overflow
 // button and a menu of labelled items under it. The twins of siteActions say what the
 // items do and what closes the menu on back.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu, Portal } from 'react-native-paper';
 
 import type { IconName } from './iconPaths';
 
@@ -18,9 +18,11 @@ type BarMenuProps = {
   items: MenuEntry[];
   // The overflow icon's colour on the bar.
   color: string;
+  // What the last action had to say; shown over the page, not inside the bar.
+  message: ReactNode;
 };
 
-export function BarMenu({ open, onOpen, onClose, items, color }: BarMenuProps) {
+export function BarMenu({ open, onOpen, onClose, items, color, message }: BarMenuProps) {
   // Paper's menu, mounted closed, runs its closing steps, and on the web they move the focus
   // to its button: the bar's heading would lose it as the page opens. So the menu comes
   // with the first opening.
@@ -39,25 +41,35 @@ export function BarMenu({ open, onOpen, onClose, items, color }: BarMenuProps) {
       }}
     />
   );
-  if (!used) return button;
+  const said = message ? <Portal>{message}</Portal> : null;
+  if (!used)
+    return (
+      <>
+        {button}
+        {said}
+      </>
+    );
   return (
-    <Menu visible={open} onDismiss={onClose} anchorPosition="bottom" anchor={button}>
-      <View role="menu" aria-label={moreOptions} style={styles.list}>
-        {items.map(({ title, icon, onPress }) => (
-          <Menu.Item
-            key={title}
-            title={title}
-            leadingIcon={icon}
-            accessibilityLabel={title}
-            onPress={() => {
-              // Closed first: on the web the close steps back over the menu's own entry.
-              onClose();
-              onPress();
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
+    <>
+      <Menu visible={open} onDismiss={onClose} anchorPosition="bottom" anchor={button}>
+        <View role="menu" aria-label={moreOptions} style={styles.list}>
+          {items.map(({ title, icon, onPress }) => (
+            <Menu.Item
+              key={title}
+              title={title}
+              leadingIcon={icon}
+              accessibilityLabel={title}
+              onPress={() => {
+                // Closed first: on the web the close steps back over the menu's own entry.
+                onClose();
+                onPress();
+              }}
+            />
+          ))}
+        </View>
+      </Menu>
+      {said}
+    </>
   );
 }
 

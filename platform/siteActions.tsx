@@ -9,7 +9,7 @@ import { launchExternal } from './launcher';
 import { readingPage } from './readingPage';
 import type { SiteBarActionsProps } from './types';
 
-export function SiteBarActions({ name, address, buttonColors, share }: SiteBarActionsProps) {
+export function SiteBarActions({ name, address, buttonColors, share, message }: SiteBarActionsProps) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (!open) return;
@@ -42,6 +42,7 @@ export function SiteBarActions({ name, address, buttonColors, share }: SiteBarAc
       onClose={() => setOpen(false)}
       items={items}
       color={buttonColors.text}
+      message={message}
     />
   );
 }

@@ -24,7 +24,7 @@ export function SiteBarActions(props: SiteBarActionsProps) {
   return usePrerendered() ? <NewTabLink {...props} /> : <SiteMenu {...props} />;
 }
 
-function SiteMenu({ name, address, buttonColors, share }: SiteBarActionsProps) {
+function SiteMenu({ name, address, buttonColors, share, message }: SiteBarActionsProps) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (!open) return;
@@ -55,6 +55,7 @@ function SiteMenu({ name, address, buttonColors, share }: SiteBarActionsProps) {
       onClose={() => setOpen(false)}
       items={items}
       color={buttonColors.text}
+      message={message}
     />
   );
 }

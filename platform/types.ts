@@ -74,12 +74,13 @@ export type MainLandmarkProps = { style: StyleProp<ViewStyle>; children: ReactNo
 export type CardProps = { name: string; index: number; count: number; onPress: () => void };
 
 // `name` and `address` are the site's; `share` is the app's share, which says how it went
-// where no sheet showed.
+// where no sheet showed, in `message` (a snackbar, drawn over the page).
 export type SiteBarActionsProps = {
   name: string;
   address: string;
   buttonColors: ButtonColors;
   share: (content: ShareContent) => void;
+  message: ReactNode;
 };
 
 // The site bar's Back: a button, or on the web a link home until the app has taken the
