@@ -140,3 +140,20 @@ test('Reload site loads the frame afresh at the site’s address, wherever it ha
   await bar(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
 });
+
+test.describe('on the narrowest window', () => {
+  test.use({ viewport: { width: 200, height: 400 } });
+
+  test('shows each item whole inside the window', async ({ page }) => {
+    await openSitePage(page);
+    await more(page).click();
+    await expect(items(page).nth(0)).toBeFocused();
+    for (const item of await items(page).all()) {
+      const box = (await item.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(200);
+      // One line, its words not cut off.
+      expect(await item.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+  });
+});

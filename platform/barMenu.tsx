@@ -6,8 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Portal } from 'react-native-paper';
 
 import type { IconName } from './iconPaths';
+import { useWindowWidth } from './windowWidth';
 
 export const moreOptions = 'More options';
+
+const narrowMenu = 320;
 
 export type MenuEntry = { title: string; icon: IconName; onPress: () => void };
 
@@ -27,6 +30,9 @@ export function BarMenu({ open, onOpen, onClose, items, color, message }: BarMen
   // to its button: the bar's heading would lose it as the page opens. So the menu comes
   // with the first opening.
   const [used, setUsed] = useState(false);
+  // A window narrower than this (a phone zoomed to 200 %) has room for the items' words only,
+  // and with Paper's paddings not even for those.
+  const withIcons = useWindowWidth() >= narrowMenu;
   const button = (
     <Appbar.Action
       icon="more-vert"
@@ -52,12 +58,13 @@ export function BarMenu({ open, onOpen, onClose, items, color, message }: BarMen
   return (
     <>
       <Menu visible={open} onDismiss={onClose} anchorPosition="bottom" anchor={button}>
-        <View role="menu" aria-label={moreOptions} style={styles.list}>
+        <View role="menu" aria-label={moreOptions}>
           {items.map(({ title, icon, onPress }) => (
             <Menu.Item
               key={title}
               title={title}
-              leadingIcon={icon}
+              leadingIcon={withIcons ? icon : undefined}
+              style={!withIcons && styles.narrowItem}
               accessibilityLabel={title}
               onPress={() => {
                 // Closed first: on the web the close steps back over the menu's own entry.
@@ -73,4 +80,5 @@ export function BarMenu({ open, onOpen, onClose, items, color, message }: BarMen
   );
 }
 
-const styles = StyleSheet.create({ list: { minWidth: 200 } });
+// The title's own 8 px margins are room enough at the sides.
+const styles = StyleSheet.create({ narrowItem: { paddingHorizontal: 0 } });
