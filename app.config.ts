@@ -38,6 +38,8 @@ const config: ExpoConfig = {
   plugins: [
     ['./plugins/withAndroidNetwork', { addresses }],
     './plugins/withReleaseSigning',
+    './plugins/withNoDataTransfer',
+    './plugins/withConfigChanges',
     // The mark on the primary blue; assets/splash.png is drawn at 4x for this width.
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 288, backgroundColor: primaryColor }],
     // The ad SDK reads the application identifier from the manifest; the web build has no ads.

@@ -103,6 +103,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
+    // Scripts inlined in the page files, which the build gives platform/takeover.ts's names.
+    files: ['web/register-sw.js', 'web/prerender/loader.js'],
+    languageOptions: { globals: { takeover: 'readonly' } },
+  },
+  {
     // Packages first, then the project's own files, each group in alphabetical order.
     rules: {
       'import/order': [

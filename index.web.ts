@@ -6,6 +6,7 @@
 // need (the drawer, a site page) are fetched.
 /* eslint-disable @typescript-eslint/no-require-imports -- each stage evaluates its modules when it runs */
 import type * as App from './app/main';
+import { takeover } from './platform/takeover';
 
 const stages: (() => unknown)[] = [
   () => require('react'),
@@ -49,7 +50,8 @@ function whenIdle(run: () => void): void {
 // added as a script: a chunk only defines its modules, and once it has, the app's own
 // import of it finds them at once. Resolves when each has loaded or failed.
 function fetchParts(): Promise<unknown> {
-  const chunks = document.querySelector<HTMLScriptElement>('script[data-parts]')?.dataset.parts?.split(' ') ?? [];
+  const { parts } = takeover.attributes;
+  const chunks = document.querySelector(`script[${parts}]`)?.getAttribute(parts)?.split(' ') ?? [];
   const present = new Set(Array.from(document.scripts, (script) => script.getAttribute('src')));
   return Promise.all(
     chunks
@@ -72,9 +74,8 @@ async function start(): Promise<void> {
     await yieldToBrowser();
   }
   const app: typeof App = require('./app/main');
-  document.addEventListener('quenmora:ready', () => whenIdle(() => void fetchParts().then(() => app.preloadParts())), {
-    once: true,
-  });
+  const preload = () => whenIdle(() => void fetchParts().then(() => app.preloadParts()));
+  document.addEventListener(takeover.readyEvent, preload, { once: true });
   // A site's page file: its frame and bar actions are in the markup, and the app takes
   // them over with their chunk already in, so that nothing redraws the frame.
   if (/^\/site\//i.test(location.pathname)) await app.preloadSitePage();

@@ -1,8 +1,10 @@
 // A part of the app that loads as a chunk of its own. A chunk that fails to load
 // (offline, a 503, a redeploy that removed the file) would take the whole app down:
 // the failure is caught where the chunk is loaded, the part shows a short message
-// with Retry, and Retry loads the chunk again. Nothing is thrown into React, which
-// writes every error it catches to the console.
+// with Retry, and Retry loads the chunk again. Where the host no longer has the chunk
+// (a new release removed it), Retry would fail for ever: the button reloads the page
+// instead, only when tapped, so nothing can reload in a loop. Nothing is thrown into
+// React, which writes every error it catches to the console.
 import {
   lazy,
   useEffect,
@@ -15,15 +17,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { theme } from './theme';
+import { partGone } from '../platform/partGone';
 
-type PartFailedProps = { message: string; onRetry: () => void };
+type PartFailedProps = { message: string; onRetry: () => void; reload: (() => void) | null };
 
-function PartFailed({ message, onRetry }: PartFailedProps) {
+function PartFailed({ message, onRetry, reload }: PartFailedProps) {
   return (
     <View style={styles.box}>
       <Text style={styles.message}>{message}</Text>
-      <TouchableRipple onPress={onRetry} accessibilityRole="button" style={styles.retry}>
-        <Text style={styles.retryText}>Retry</Text>
+      <TouchableRipple onPress={reload ?? onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>{reload ? 'Reload' : 'Retry'}</Text>
       </TouchableRipple>
     </View>
   );
@@ -41,17 +44,20 @@ export type LazyPart<P extends object> = ComponentType<P> & { preload: () => Pro
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, message: string | null): LazyPart<P> {
   const watchers = new Set<() => void>();
   let failedLoad = false;
+  let reload: (() => void) | null = null;
   const attempt = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       load().then(
         (Part) => ({ default: Part }),
-        () => {
+        async (error: unknown) => {
           failedLoad = true;
+          reload = message === null ? null : await partGone(error);
           return { default: failed };
         },
       ),
     );
-  const failed: ComponentType<P> = () => (message === null ? null : <PartFailed message={message} onRetry={retry} />);
+  const failed: ComponentType<P> = () =>
+    message === null ? null : <PartFailed message={message} onRetry={retry} reload={reload} />;
   let Part: ComponentType<P> = attempt();
   // Once it has rendered, the part keeps its component: another would mount it afresh.
   let rendered = false;

@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { drawerWidth, HomeBar, HomeList, SiteRow } from './home';
 import { afterParts, PartBoundary } from './hydration';
 import { lazyPart } from './lazyPart';
+import { Snackbar } from './lazySnackbar';
 import { papersList, siteList } from './Model';
 import {
   adApplicationId,
@@ -36,6 +37,7 @@ import { canLaunch } from '../platform/launcher';
 import { siteLinking } from '../platform/linking';
 import { appReady } from '../platform/ready';
 import { splash } from '../platform/splash';
+import { quietStrayPointerEnds } from '../platform/strayPointer';
 import type { DrawerHandle } from '../platform/types';
 
 export { preloadSitePage };
@@ -50,8 +52,6 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 // Each page's address in the browser; the catalogue is read only once one is asked for.
 const linking = siteLinking(siteList);
 
-// Only needed once an address is refused.
-const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 // Only needed once the drawer opens.
 const MainDrawer = lazyPart(() => import('./drawer').then((m) => m.MainDrawer), 'The menu could not be loaded.');
 
@@ -70,6 +70,7 @@ function pageTitle(route: { name: string; params?: object } | undefined): string
 export function main(): void {
   // The launch screen stays up until the home screen's first frame.
   splash.hold();
+  quietStrayPointerEnds();
   registerRootComponent(MyApp);
 }
 
@@ -205,6 +206,8 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
 
   async _openInWebview(address: string, name: string): Promise<void> {
     if (await canLaunch(address)) {
+      // The start-up interstitial is for home at the start, not over a site.
+      adClient().dropHeldShow(this.interstitialAd);
       this.props.navigation.push('Site', { address, name });
     } else {
       this.showMessage(`URL ${address} can not be launched.`);

@@ -25,6 +25,9 @@ export const contactEmail = 'apps@brisvale.example';
 export const storeAppId = 'com.brisvale.quenmora';
 export const privacyPolicyUrl = 'https://blog.brisvale.example/2026/12/quenmora-privacy-policy.html';
 export const facebookPageUrl = 'https://www.facebook.com/brisvale/';
+// The developer's website as the store listing names it: the ad network reads app-ads.txt
+// from this host's root (docs/publishing.md).
+export const developerWebsiteUrl = 'https://brisvale.example/';
 
 export const appTitle = 'Veltrano';
 export const productName = 'Quenmora';

@@ -2,12 +2,9 @@
 // went to the clipboard instead): the drawer's Share App and the site bar's share.
 import { Suspense, useState, type ReactNode } from 'react';
 
-import { lazyPart } from './lazyPart';
+import { Snackbar } from './lazySnackbar';
 import { openShareSheet } from '../platform/share';
 import type { ShareContent } from '../platform/types';
-
-// Only needed once a share falls back to the clipboard.
-const Snackbar = lazyPart(() => import('./snackbar').then((m) => m.default), 'The message could not be shown.');
 
 // What the user is told when there was no share sheet.
 const shareMessages = { copied: 'Link copied', unavailable: 'Sharing is not available here' } as const;

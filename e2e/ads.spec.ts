@@ -1,12 +1,10 @@
-import { adLines, expect, test } from './fixtures';
+import { adLines, expect, openApp, settled, test, trackActivity } from './fixtures';
 
-test('the browser build logs exactly one failed load per ad and nothing else', async ({
-  appPage: page,
-  consoleLines,
-}) => {
+test('the browser build logs exactly one failed load per ad and nothing else', async ({ page, consoleLines }) => {
+  await trackActivity(page);
+  await openApp(page, '/');
   await expect(page.getByRole('link', { name: 'Dinamalar', exact: true })).toBeVisible();
-  await expect.poll(() => consoleLines.length).toBe(2);
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(consoleLines).toEqual(adLines);
   // No banner is drawn, and the ad library never reaches the browser bundle.
   await expect(page.getByTestId('banner-slot')).toHaveCount(0);

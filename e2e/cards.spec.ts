@@ -33,24 +33,34 @@ test('all its rows are built as the page file drew them, before any scroll', asy
 });
 
 test.describe('a click on a card', () => {
-  // react-native-web's responder logs a middle button's release when it saw no press of it
-  // (it records the primary button only); this is the first click of the page.
-  test.use({ allowConsole: [/^console\.warning: Cannot record touch end without a touch start\./] });
-
-  test("opens the site in the app; with the middle button or Ctrl it is the browser's", async ({ appPage: page }) => {
-    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
-    const card = page.getByRole('link', { name: 'Virakesari', exact: true });
-    for (const click of [{ button: 'middle' as const }, { modifiers: ['ControlOrMeta' as const] }]) {
-      const [tab] = await Promise.all([page.context().waitForEvent('page'), card.click(click)]);
-      await expect.poll(() => tab.url()).toMatch(/\/site\/virakesari$/);
-      await tab.close();
+  // Each as the first thing done on the page: react-native-web's responder saw no press
+  // of it, and must not log its release (the fixture fails on any line).
+  type Click = Parameters<import('@playwright/test').Locator['click']>[0];
+  const clicks: [string, Click, boolean][] = [
+    ['the middle button', { button: 'middle' }, true],
+    ['Ctrl', { modifiers: ['ControlOrMeta'] }, true],
+    ['the right button', { button: 'right' }, false],
+  ];
+  for (const [kind, click, opensTab] of clicks) {
+    test(`with ${kind} is the browser's; a plain one then opens the site in the app`, async ({ appPage: page }) => {
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+      const card = page.getByRole('link', { name: 'Virakesari', exact: true });
+      if (opensTab) {
+        const [tab] = await Promise.all([page.context().waitForEvent('page'), card.click(click)]);
+        await expect.poll(() => tab.url()).toMatch(/\/site\/virakesari$/);
+        await tab.close();
+      } else {
+        await card.click(click);
+        await page.keyboard.press('Escape');
+      }
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       await expect(page).toHaveURL(/\/$/);
-    }
-    await card.click();
-    await expect(page.getByRole('banner').getByRole('heading', { name: 'Virakesari' })).toBeVisible();
-    await expect(page).toHaveURL(/\/site\/virakesari$/);
-    // The app moved, not the browser.
-    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
-  });
+
+      await card.click();
+      await expect(page.getByRole('banner').getByRole('heading', { name: 'Virakesari' })).toBeVisible();
+      await expect(page).toHaveURL(/\/site\/virakesari$/);
+      // The app moved, not the browser.
+      expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    });
+  }
 });

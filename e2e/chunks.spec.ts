@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, menu, openApp, test } from './fixtures';
+import { appReady, expect, menu, openApp, test } from './fixtures';
 
 // A first visit: no service worker answers for the server yet.
 test.use({
@@ -8,7 +8,7 @@ test.use({
   // One pattern: Playwright would read a second item as the option's settings. A chunk cut
   // short is a script the browser cannot parse, and says so.
   allowConsole: [
-    /^(console\.warning: Service Worker registration blocked by Playwright|console\.error: Failed to load resource: the server responded with a status of 503 .*|pageerror: Unexpected end of input)$/,
+    /^(console\.warning: Service Worker registration blocked by Playwright|console\.error: Failed to load resource: the server responded with a status of (503|404) .*|pageerror: Unexpected end of input)$/,
   ],
 });
 
@@ -26,9 +26,11 @@ async function fail(route: Route, answer: Failure): Promise<void> {
 // The first request for a chunk fails; later ones go through.
 async function failFirst(page: Page, chunk: string): Promise<() => number> {
   let requests = 0;
-  await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) =>
-    ++requests === 1 ? fail(route, 'unavailable') : route.fallback(),
-  );
+  // Loads only: a HEAD asks whether the file is there, and is answered as the load before it.
+  await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
+    if (route.request().method() === 'GET') requests++;
+    return requests === 1 ? fail(route, 'unavailable') : route.fallback();
+  });
   return () => requests;
 }
 
@@ -81,6 +83,42 @@ test.describe('a chunk that fails to load', () => {
       await expect(menu(page).getByRole('button', { name: 'Share App' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       expect(chunk.requests()).toBe(failed + 1);
+    });
+  }
+
+  // An old tab after a release that removed the chunk: asking again would get 404 for ever.
+  // The reload opens the same page, now with the part.
+  for (const { part, open, failed, shown } of [
+    {
+      part: 'drawer',
+      open: (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
+      failed: 'The menu could not be loaded.',
+      shown: async (page: Page) => {
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        return menu(page).getByRole('button', { name: 'Share App' });
+      },
+    },
+    {
+      part: 'webview',
+      open: (page: Page) => page.getByRole('link', { name: 'Virakesari', exact: true }).click(),
+      failed: 'This page could not be loaded.',
+      shown: async (page: Page) => page.frameLocator('iframe[title="Virakesari"]').locator('h1'),
+    },
+  ]) {
+    test(`the ${part} gone from the host: it offers Reload, not Retry, and Reload brings it`, async ({ page }) => {
+      let gone = true;
+      await page.route(`**/_expo/static/js/web/${part}-*.js`, (route) =>
+        gone ? route.fulfill({ status: 404, body: 'Not found' }) : route.fallback(),
+      );
+      await openApp(page, '/');
+      await open(page);
+      await expect(page.getByText(failed)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+
+      gone = false;
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await appReady(page);
+      await expect(await shown(page)).toBeVisible();
     });
   }
 

@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { expect, loopback, menu, openApp, test } from './fixtures';
+import { takeover } from '../platform/takeover';
 
 type Page = import('@playwright/test').Page;
 
@@ -72,4 +77,36 @@ test.describe('a script the build did not write', () => {
     const inline = expect.stringMatching(/^script-src-elem inline /);
     await expect.poll(() => violations(page)).toEqual([inline, inline]);
   });
+});
+
+// The build writes the names the page and the app meet by into the scripts it inlines, before
+// the policy hashes them; a name the module lacks stops it rather than ship a broken script.
+test.describe("the build's inline scripts", () => {
+  let dir: string;
+  test.beforeEach(() => void (dir = mkdtempSync(join(tmpdir(), 'quenmora-inline-'))));
+  test.afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const script = (text: string) => {
+    const file = join(dir, 'script.js');
+    writeFileSync(file, text);
+    return file;
+  };
+
+  test('get the names written in', async () => {
+    const { inlineScript } = await import('../scripts/web-app.mjs');
+    const names = 'takeover.readyEvent, takeover.loadedFrames, takeover.attributes.sitePart, takeover.prerenderWidth';
+    expect(await inlineScript(script(`window.names = [${names}];`))).toBe(
+      `window.names=[${JSON.stringify(takeover.readyEvent)},${JSON.stringify(takeover.loadedFrames)},` +
+        `${JSON.stringify(takeover.attributes.sitePart)},${takeover.prerenderWidth}];`,
+    );
+  });
+
+  for (const name of ['takeover.readyEvnt', 'takeover.attributes', 'takeover']) {
+    test(`stop the build on ${name}`, async () => {
+      const { inlineScript } = await import('../scripts/web-app.mjs');
+      await expect(inlineScript(script(`console.log(${name});`))).rejects.toThrow(
+        `${name} is not a name in platform/takeover.ts`,
+      );
+    });
+  }
 });

@@ -7,6 +7,9 @@
 //   await openApp(page, '/site/…')     opens another address and waits for the app the same way;
 //   await appReady(page)               waits after a reload, or in a popup of the same context.
 //   await slidIn(page)                 waits for a site page to finish sliding in, before a click in its frame.
+//   await trackActivity(page)          before the page opens: lets settled() see what the page has started.
+//   await settled(page)                waits until the page has nothing left to do, before a test checks
+//                                      that nothing more happened (no further line, no message).
 //   consoleLines                       every console line and page error of page so far.
 //   test.use({ allowConsole: [/…/] })  console lines a test expects, beyond the ad lines.
 //   siteNames, menu(page)              the cards' names in order (from the catalogue); the drawer.
@@ -20,6 +23,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { siteList } from '../app/Model';
+import { takeover } from '../platform/takeover';
 
 // The local server's addresses; everything else is an outside host.
 export const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
@@ -46,8 +50,9 @@ export const test = base.extend<Fixtures>({
     // On the context, as the routes below, so that tabs the app opens are covered too. On
     // the window, capturing: a script-opened tab keeps its first window (but not its first
     // document) when it loads its address.
-    await context.addInitScript(() =>
-      addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true }), true),
+    await context.addInitScript(
+      (ready) => addEventListener(ready, () => Object.assign(window, { appReady: true }), true),
+      takeover.readyEvent,
     );
     page.on('console', (m) => consoleLines.push(`console.${m.type()}: ${m.text()}`));
     page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
@@ -83,6 +88,72 @@ export async function slidIn(page: Page): Promise<void> {
         (a) => !(a instanceof CSSAnimation && a.animationName === 'quenmora-slide-in') || a.playState !== 'running',
       ),
   );
+}
+
+// Counts what a page has started that is still to come: each timer (setTimeout) not yet run
+// or cleared, and each script element still loading. Repeating timers are left out: they
+// stand for ongoing work (an animation, a load line's creep), not for something to finish.
+export async function trackActivity(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pending = new Set<Promise<unknown>>();
+    const timers = new Map<number, () => void>();
+    const { setTimeout: set, clearTimeout: clear } = window;
+    const timer = (id: number) => {
+      timers.get(id)?.();
+      timers.delete(id);
+    };
+    const track = (start: (done: () => void) => void) => {
+      const done = new Promise<void>(start);
+      pending.add(done);
+      void done.then(() => pending.delete(done));
+    };
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (typeof handler !== 'function') return set(handler, ms, ...args);
+      const id = set(
+        (...values: unknown[]) => {
+          timer(id);
+          (handler as (...values: unknown[]) => void)(...values);
+        },
+        ms,
+        ...args,
+      );
+      track((done) => timers.set(id, done));
+      return id;
+    }) as typeof setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (typeof id === 'number') timer(id);
+      clear(id);
+    }) as typeof clearTimeout;
+    const loaded = new WeakSet<Element>();
+    const settle = (event: Event) => event.target instanceof HTMLScriptElement && loaded.add(event.target);
+    document.addEventListener('load', settle, true);
+    document.addEventListener('error', settle, true);
+    const loading = () =>
+      Array.from(document.scripts, (script) => {
+        if (!script.src || loaded.has(script)) return undefined;
+        return new Promise((done) => {
+          script.addEventListener('load', done, { once: true });
+          script.addEventListener('error', done, { once: true });
+        });
+      }).filter(Boolean);
+    Object.assign(window, { activity: () => [...pending, ...loading()] });
+  });
+}
+
+// The page's end of activity: no timer to run, no script loading, and the browser idle, so
+// that any render React has queued has run. A line after this comes from nothing the page
+// started. Needs trackActivity before the page opened.
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { activity } = window as { activity?: () => Promise<unknown>[] };
+    if (!activity) throw new Error('settled() needs trackActivity(page) before the page opens');
+    for (;;) {
+      await new Promise((idle) => requestIdleCallback(idle));
+      const pending = activity();
+      if (pending.length === 0) return;
+      await Promise.all(pending);
+    }
+  });
 }
 
 export async function appReady(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
-import { adLines, expect, menu, openApp, siteNames, test } from './fixtures';
+import { adLines, expect, menu, openApp, settled, siteNames, test, trackActivity } from './fixtures';
+import { takeover } from '../platform/takeover';
 
 // React hydrates the page in slices; a tap and a key in between make it hydrate at
 // once, which may start its render over. The tap still opens its card, and the
@@ -36,13 +37,14 @@ test('a tap and a key press while the app takes over: the tap opens its card, th
   // within the first slice, before any tap could come in between.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await trackActivity(page);
   await openApp(page, '/');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { pressed: string[] }).pressed))
     .toEqual(['a tap and a key while dehydrated']);
   await expect(page).toHaveURL(new RegExp(`/site/${card.toLowerCase()}$`));
   await expect(page.getByRole('banner').getByText(card)).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(consoleLines.filter((line) => adLines.includes(line)).sort()).toEqual([...adLines].sort());
 });
 
@@ -57,8 +59,9 @@ test('throws and catches no exception while the app starts and takes over', asyn
   });
   await cdp.send('Debugger.enable');
   await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+  await trackActivity(page);
   await openApp(page, '/');
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(caught).toEqual([]);
 });
 
@@ -91,14 +94,16 @@ test('the drawer and the web view are fetched once the app is idle after takeove
     const name = chunk.exec(new URL(request.url()).pathname)?.[1];
     if (name) fetched.add(name);
   });
-  await page.addInitScript(() =>
-    document.addEventListener('quenmora:ready', () =>
-      Object.assign(window, {
-        fetchedAtReady: performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/(drawer|webview)-[0-9a-f]+\.js$/.test(e.name)).length,
-      }),
-    ),
+  await page.addInitScript(
+    (ready) =>
+      document.addEventListener(ready, () =>
+        Object.assign(window, {
+          fetchedAtReady: performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/(drawer|webview)-[0-9a-f]+\.js$/.test(e.name)).length,
+        }),
+      ),
+    takeover.readyEvent,
   );
   await openApp(page, '/');
   expect(await page.evaluate(() => (window as { fetchedAtReady?: number }).fetchedAtReady)).toBe(0);

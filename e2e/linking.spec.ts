@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { appReady, expect, openApp, test } from './fixtures';
 import { siteList } from '../app/Model';
 import { siteSlug } from '../platform/sitePaths';
+import { takeover } from '../platform/takeover';
 
 const sites = siteList();
 const frame = (page: import('@playwright/test').Page) => page.locator('iframe');
@@ -11,7 +12,8 @@ const home = (page: import('@playwright/test').Page) => page.getByRole('heading'
 
 test('writes a page file at each site address, for hosts without rewrites', async ({ request }) => {
   const home = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8');
-  const bundle = /<script data-bundle="([^"]+)"/.exec(home)?.[1];
+  const { bundle: bundleAttribute, path: pathAttribute } = takeover.attributes;
+  const bundle = new RegExp(`<script ${bundleAttribute}="([^"]+)"`).exec(home)?.[1];
   expect(bundle).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
   // A missing .html file is a 404 here, not the app's page, so each 200 is a real file.
   expect((await request.get('/site/nowhere/index.html')).status()).toBe(404);
@@ -21,8 +23,12 @@ test('writes a page file at each site address, for hosts without rewrites', asyn
     // The site page itself, drawn for its own address, titled for its site, loading the same bundle.
     const page = await response.text();
     expect(page).toContain(`<title>${name.replace(/&/g, '&amp;')} · Veltrano</title>`);
-    expect(page).toContain(`<script data-bundle="${bundle}" data-path="/site/${siteSlug(name)}"`);
-    expect(page).toContain(`<iframe src="${address.replace(/&/g, '&amp;')}" title="${name}"`);
+    expect(page).toContain(`<script ${bundleAttribute}="${bundle}" ${pathAttribute}="/site/${siteSlug(name)}"`);
+    // A plain-HTTP site is drawn as an HTTPS host must show it: its notice, with no frame.
+    if (address.startsWith('http:')) {
+      expect(page, name).not.toContain('<iframe');
+      expect(page, name).toContain('This site cannot be shown inside the app.');
+    } else expect(page).toContain(`<iframe src="${address.replace(/&/g, '&amp;')}" title="${name}"`);
   }
 });
 
@@ -33,6 +39,8 @@ test.describe('a direct visit', () => {
     '/site/bbc-tamil/index.html',
     '/site/BBC-Tamil',
     '/SITE/Bbc-Tamil/',
+    '/site/bbc-tamil//',
+    '/site///bbc-tamil',
   ]) {
     test(`to ${path} opens that site above home`, async ({ page }) => {
       // Served its own page file, titled for its site from the first paint.
@@ -60,6 +68,9 @@ test.describe('a direct visit', () => {
     '/site/?address=https://evil.example/',
     '/elsewhere',
     '/?address=https://evil.example/',
+    // The last segment with a dot is still a page address, not a file.
+    '/site/tamil24news.',
+    '/site/bbc.tamil',
   ]) {
     test(`to ${path} shows home and frames nothing`, async ({ page }) => {
       await openApp(page, path);

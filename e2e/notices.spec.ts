@@ -98,28 +98,46 @@ test.describe('offline', () => {
     await expect(page.frameLocator('iframe[title="Samayam"]').locator('h1')).toHaveText('tamil.samayam.com/');
     await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
   });
-  test('a page opened in the frame while offline says so, and the site loads again once the network is back', async ({
+  test('a link followed offline says so; back online, the same frame shows the page read, and its entries stay', async ({
     appPage: page,
   }) => {
+    let online = false;
     await page.route('https://tamil.samayam.com/', (route) =>
       route.fulfill({
         contentType: 'text/html',
         body: '<!doctype html><h1>The article</h1><a href="https://tamil.samayam.com/story">Next story</a>',
       }),
     );
-    await page.route('https://tamil.samayam.com/story', (route) => route.abort('internetdisconnected'));
+    await page.route('https://tamil.samayam.com/story', (route) =>
+      online
+        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>The story</h1>' })
+        : route.abort('internetdisconnected'),
+    );
     await openSite(page, 'Samayam');
     const frame = page.frameLocator('iframe[title="Samayam"]');
     await expect(frame.getByRole('heading', { name: 'The article' })).toBeVisible();
+    await page.locator('iframe').evaluate((el) => el.setAttribute('data-first', ''));
 
     await page.context().setOffline(true);
     await frame.getByRole('link', { name: 'Next story' }).click();
     await expect(notice(page).getByText(/needs an internet connection/)).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
+    // Kept under the notice, with the pages it holds.
+    await expect(page.locator('iframe[data-first]')).toBeHidden();
 
+    online = true;
     await page.context().setOffline(false);
     await expect(frame.getByRole('heading', { name: 'The article' })).toBeVisible();
+    await expect(page.locator('iframe[data-first]')).toBeVisible();
     await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    // The link works again, in the same frame.
+    await frame.getByRole('link', { name: 'Next story' }).click();
+    await expect(frame.getByRole('heading', { name: 'The story' })).toBeVisible();
+    // The browser's back: in the frame first, then off the site page to home.
+    const back = () => page.evaluate(() => history.back());
+    await back();
+    await expect(frame.getByRole('heading', { name: 'The article' })).toBeVisible();
+    await back();
+    await expect(page.getByRole('link', { name: 'Samayam', exact: true })).toBeVisible();
   });
 });
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appReady, expect, loopback, openApp, test } from './fixtures';
+import { takeover } from '../platform/takeover';
 
 type BrowserContext = import('@playwright/test').BrowserContext;
 type Page = import('@playwright/test').Page;
@@ -66,7 +67,7 @@ test.describe('after one visit, offline', () => {
   });
 
   // In any case, as the static server answers it.
-  for (const address of ['/site/virakesari', '/site/ViraKesari/']) {
+  for (const address of ['/site/virakesari', '/site/ViraKesari/', '/site/virakesari//']) {
     test(`${address} opens its page, from its own page file`, async ({ appPage: page }) => {
       await workerInControl(page);
       await goOffline(page);
@@ -74,7 +75,7 @@ test.describe('after one visit, offline', () => {
       expect(response?.fromServiceWorker()).toBe(true);
       const file = await response?.text();
       expect(file).toContain('<title>Virakesari · Veltrano</title>');
-      expect(file).toContain('data-path="/site/virakesari"');
+      expect(file).toContain(`${takeover.attributes.path}="/site/virakesari"`);
       await appReady(page);
       await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/site\/virakesari$/);
@@ -154,7 +155,7 @@ test.describe('the worker keeps only whole files', () => {
 
 test('the page of the build registers the worker; the app code does not', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  expect(html).toContain("navigator.serviceWorker.register('/sw.js')");
+  expect(html).toContain('navigator.serviceWorker.register("/sw.js")');
   const scripts = readdirSync(join(root, 'dist', '_expo', 'static', 'js', 'web'));
   for (const file of scripts) {
     expect(readFileSync(join(root, 'dist', '_expo', 'static', 'js', 'web', file), 'utf8'), file).not.toContain(
@@ -231,6 +232,33 @@ test.describe('a new build', () => {
         .map((e) => new URL(e.name).pathname)
         .filter((p) => /\/index-[0-9a-f]{32}\.js$/.test(p)),
     );
+
+  // The tab's worker lacks a page file, and the host has the next build's, which fails the
+  // worker's integrity: the navigation is answered by the host as it is, and nothing is stored.
+  test('a page file gone from the cache opens from the host even where its refetch fails its check', async ({
+    page,
+  }) => {
+    await openApp(page, `${base}/`);
+    await workerInControl(page);
+    const file = '/site/virakesari/index.html';
+    const html = readFileSync(join(dir, file), 'utf8').replace('</head>', '<meta name="build" content="2"></head>');
+    writeFileSync(join(dir, file), html);
+    await page.evaluate(async (file) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (new URL(request.url).pathname === file) await cache.delete(request);
+      }
+    }, file);
+    expect(await cachedUrls(page)).not.toContain(file);
+
+    const response = await page.goto(`${base}/site/virakesari`);
+    expect(response?.status()).toBe(200);
+    await appReady(page);
+    await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();
+    expect(await build(page)).toBe(1);
+    expect(await cachedUrls(page)).not.toContain(file);
+  });
 
   test('takes over once no tab runs the old one, and replaces the old cache', async ({ page, context }) => {
     // It writes a new build's worker with workbox in a child process: seconds on a busy machine.

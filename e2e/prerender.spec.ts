@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appReady, expect, siteNames, test } from './fixtures';
+import { takeover } from '../platform/takeover';
 
 // Holds the app's bundle until released, so the page stays as the build wrote it.
 async function holdBundle(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
@@ -111,6 +112,34 @@ test.describe('without JavaScript', () => {
   });
 });
 
+// The plain-HTTP site: its page file shows the notice that an HTTPS host needs, also with
+// no script at all; on an http: host the app puts the frame in its place as it takes over.
+test.describe('the plain-HTTP site', () => {
+  const notice = 'This site cannot be shown inside the app. Open it in a new tab to read it.';
+
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('its page file shows the notice, not an empty frame', async ({ page }) => {
+      await page.goto('/site/dinakaran');
+      await expect(page.getByRole('heading', { name: 'Dinakaran', exact: true })).toBeVisible();
+      await expect(page.getByRole('main').getByText(notice)).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+    });
+  });
+
+  test('on an http: host, the app puts the frame in place of the drawn notice', async ({ page }) => {
+    const bundle = await holdBundle(page);
+    await page.goto('/site/dinakaran');
+    await bundle.requested;
+    await expect(page.getByRole('main').getByText(notice)).toBeVisible();
+    bundle.release();
+    await appReady(page);
+    await expect(page.frameLocator('iframe[title="Dinakaran"]').locator('h1')).toHaveText('www.dinakaran.com/');
+    await expect(page.getByRole('main').getByText(notice)).toHaveCount(0);
+  });
+});
+
 test.describe('with JavaScript', () => {
   test("a tap at first paint opens the site's own page file, which the app takes over", async ({ page }) => {
     const bundle = await holdBundle(page);
@@ -176,14 +205,14 @@ test.describe('with JavaScript', () => {
     }
   });
 
-  // The markup is drawn at a phone's width (412 px). At any other, the app takes it over as
-  // drawn and then draws it for the window; every other node stays. A site page's bar is
-  // drawn afresh at any width: its layout depends on the width, and the page file's plain
-  // links give way to the app's Back button and menu.
+  // The markup is drawn at a phone's width (takeover.prerenderWidth). At any other, the app
+  // takes it over as drawn and then draws it for the window; every other node stays. A site
+  // page's bar is drawn afresh at any width: its layout depends on the width, and the page
+  // file's plain links give way to the app's Back button and menu.
   const takeovers = ['/', '/site/virakesari'].flatMap((address) =>
     [
       { width: 320, height: 640 },
-      { width: 412, height: 915 },
+      { width: takeover.prerenderWidth, height: 915 },
       { width: 1280, height: 800 },
     ].map((viewport) => ({ address, viewport, barRedrawn: address !== '/' })),
   );
@@ -300,11 +329,12 @@ for (const { failure, answer, expected } of failedBundles) {
       });
       const registered = () => page.evaluate(() => (window as { registered?: boolean }).registered ?? false);
       // Until the failure has shown itself: the bundle's answer has come, and the
-      // script has run or failed, on a page that has painted.
+      // script has run or failed, on a page that has painted. Only its own lines go: any
+      // other (a part that runs without the bundle) fails the test.
       const failed = async () => {
         await expect.poll(() => consoleLines.filter((line) => expected.test(line)).length).toBeGreaterThan(0);
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-        consoleLines.length = 0;
+        consoleLines.splice(0, consoleLines.length, ...consoleLines.filter((line) => !expected.test(line)));
       };
       await page.goto('/');
       await failed();

@@ -100,7 +100,7 @@ test('the browser gets the build compressed', async ({ page }) => {
 test.describe("the build's headers", () => {
   const policy = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
 
-  for (const path of ['/', '/site/bbc-tamil', '/site/no-such-site']) {
+  for (const path of ['/', '/site/bbc-tamil', '/site/no-such-site', '/site/tamil24news.']) {
     test(`${path}: the page's own policy as a header, with frame-ancestors; nosniff`, async ({ request }) => {
       const answer = await request.get(path);
       const meta = policy(await answer.text());
@@ -145,5 +145,32 @@ test.describe('a page of another origin', () => {
     await frame.waitForLoadState();
     expect(frame.url()).not.toBe(`${baseURL}/`);
     expect(await frame.locator('#root').count()).toBe(0);
+  });
+
+  // A host that sends no headers has no frame-ancestors: the page frames, as drawn, and
+  // the app does not start in it, so no second app bar and no app beside a site.
+  test.describe('from a host that sends no headers', () => {
+    test.use({ allowConsole: [] });
+
+    test('frames the page as drawn, and the app does not start in it', async ({ page, baseURL }) => {
+      await page.route(`${baseURL}/**`, async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers['content-security-policy'];
+        await route.fulfill({ response, headers });
+      });
+      const bundles: string[] = [];
+      page.on('request', (request) => /\/_expo\/static\/js\//.test(request.url()) && bundles.push(request.url()));
+      await page.clock.install();
+      await page.goto(other);
+      const frame = page.frames().find((f) => f !== page.mainFrame())!;
+      await frame.waitForLoadState();
+      expect(frame.url()).toBe(`${baseURL}/`);
+      await expect(frame.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+      // Past the loader's own wait and the frames after load.
+      await page.clock.runFor(5_000);
+      expect(await frame.locator('script[src]').count()).toBe(0);
+      expect(bundles).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, menu, openApp, test } from './fixtures';
+import { expect, menu, openApp, settled, test, trackActivity } from './fixtures';
 
 const shareText = 'Download our apps to https://play.google.com/store/apps/details?id=com.brisvale.quenmora';
 
@@ -45,6 +45,7 @@ async function stubShare(page: Page, { share, clipboard }: Pick<(typeof browsers
 for (const { what, share, clipboard, message } of browsers) {
   test(`Share App with ${what} says ${message ? `"${message}"` : 'nothing'}`, async ({ page }) => {
     await stubShare(page, { share, clipboard });
+    await trackActivity(page);
     await openApp(page, '/');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await menu(page).getByRole('button', { name: 'Share App' }).click();
@@ -55,8 +56,8 @@ for (const { what, share, clipboard, message } of browsers) {
       expect(bar.x + bar.width).toBeLessThanOrEqual(304);
     } else {
       await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
-      // The answer has come back by now; nothing is to show for it.
-      await page.waitForTimeout(300);
+      // Once the answer has been taken in, nothing is to show for it.
+      await settled(page);
       await expect(page.getByText(/Link copied|not available/)).toHaveCount(0);
     }
     const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
@@ -72,6 +73,7 @@ for (const { what, share, clipboard, message } of browsers) {
     page,
   }) => {
     await stubShare(page, { share, clipboard });
+    await trackActivity(page);
     await openApp(page, '/site/dinamani');
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem', { name: 'Share site' }).click();
@@ -85,6 +87,9 @@ for (const { what, share, clipboard, message } of browsers) {
       expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
         { text: siteAddress, title: 'Dinamani' },
       ]);
+      // Once the answer has been taken in, nothing is to show for it.
+      await settled(page);
+      await expect(page.getByText(/Link copied|not available/)).toHaveCount(0);
     }
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);

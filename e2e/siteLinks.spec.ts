@@ -20,6 +20,8 @@ const links: Record<string, string> = {
   intent: '<a id="go" href="intent://send#Intent;scheme=whatsapp;package=com.whatsapp;end">Share</a>',
   geo: '<a id="go" href="geo:6.9271,79.8612">Map</a>',
   market: '<a id="go" href="market://details?id=com.example.news">Get the app</a>',
+  // The site's own file, as an e-paper's link.
+  download: `<a id="go" download href="${site}epaper.pdf">E-paper</a>`,
   fullscreen: '<button id="go" onclick="document.querySelector(\'video\').requestFullscreen()">Full screen</button>',
 };
 
@@ -119,6 +121,19 @@ test.describe('a link inside a site', () => {
       });
     }
   }
+
+  // Like the popups above, the Chromium that Playwright drives was seen to let a script's
+  // download through without a tap too, so only the tap is shown.
+  test('a download link goes through on a tap', async ({ page }) => {
+    await openArticle(page, 'download');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.frameLocator('iframe').locator('#go').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('epaper.pdf');
+    expect(download.url()).toBe(`${site}epaper.pdf`);
+    await articleStays(page);
+  });
 
   test('a video goes full screen on a tap', async ({ page }) => {
     await openArticle(page, 'fullscreen');

@@ -2,11 +2,12 @@
 // The web twin is exit.web.ts.
 import { requireNativeModule } from 'expo';
 
-type ExitModule = { exit(): void };
+// Runs on the main thread; its promise never settles, since the process ends first.
+type ExitModule = { exit(): Promise<void> };
 
 // Whether the top bar offers the power button at all.
 export const canExit = true;
 
 export function exitApp(): void {
-  requireNativeModule<ExitModule>('QuenmoraExit').exit();
+  void requireNativeModule<ExitModule>('QuenmoraExit').exit();
 }

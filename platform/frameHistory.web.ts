@@ -20,7 +20,7 @@
 // none of this document (gone past 50, or a page loaded since) home takes the site
 // page's place instead.
 import { startEntries } from './linking.web';
-import { usePrerendered } from './takeover';
+import { usePrerendered } from './prerendered';
 import type { BackControl, LeaveSite } from './types';
 
 // Where the Navigation API is missing (test: e2e/back.spec.ts without it), the site

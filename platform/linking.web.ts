@@ -19,7 +19,8 @@ type SiteStackState = { index: 1; routes: [typeof home, { name: 'Site'; params: 
 
 // The stack a path opens: a known site lies above home, so back returns there.
 export function stateForPath(path: string, sites: readonly LinkedSite[]): HomeStackState | SiteStackState {
-  const slug = sitePattern.exec(path.startsWith('/') ? path : `/${path}`)?.[1]?.toLowerCase();
+  // A run of slashes is one, as the static server and the worker read it.
+  const slug = sitePattern.exec(`/${path}`.replace(/\/{2,}/g, '/'))?.[1]?.toLowerCase();
   const site = slug === undefined ? undefined : sites.find((s) => siteSlug(s.name) === slug);
   if (!site) return { routes: [home] };
   return { index: 1, routes: [home, { name: 'Site', params: { name: site.name, address: site.address } }] };

@@ -14,8 +14,8 @@ import { backCloses } from './backCloses';
 import { BarMenu, type MenuEntry } from './barMenu';
 import { FilledButton } from './filledButton';
 import { launchExternal } from './launcher';
+import { usePrerendered } from './prerendered';
 import { readingPage } from './readingPage';
-import { usePrerendered } from './takeover';
 import type { SiteBarActionsProps } from './types';
 
 const newTab = 'Open site in new tab';

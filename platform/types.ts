@@ -48,6 +48,10 @@ export type ShareOutcome = 'shown' | 'copied' | 'unavailable';
 // `webUrl` is the store's web page for the app, for where the store app is missing.
 export type StoreIds = { androidAppId: string; iOSAppId?: string; webUrl: string };
 
+// Where a part's chunk failed to load because the host no longer has it: the way on (a
+// reload, which takes the new release), else null.
+export type PartGone = (error: unknown) => Promise<(() => void) | null>;
+
 // The launch screen: held from start-up until the home screen's first frame, then hidden.
 export type Splash = { hold(): void; hide(): void };
 // One catalogue entry as the page stack's site page takes it.

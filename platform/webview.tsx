@@ -184,6 +184,8 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
     const again = lastDeath.current !== undefined && now - lastDeath.current <= repeatedDeathMs;
     lastDeath.current = now;
     if (!again) return restart();
+    // Its history went with it: back now leaves the page.
+    canGoBack.current = false;
     tap.current = undefined;
     setProgress(undefined);
     setNotice({ kind: 'crashed' });

@@ -13,6 +13,7 @@ import { launchExternal } from './launcher';
 import { ProgressLine } from './progressLine';
 import { useReadingPage } from './readingPage';
 import { SiteNotice, type NoticeAction } from './siteNotice';
+import { takeover } from './takeover';
 import type { WebViewPageProps } from './types';
 
 // The site bar's actions load with the page body.
@@ -33,9 +34,25 @@ export function blockedAsMixed(address: string, pageProtocol: string): boolean {
 // their addresses in the page's head (scripts/web-app.mjs), so they open to the notice.
 export const refusingFramesMeta = 'sites-refusing-frames';
 
+// The prerender has no page to read: the build hands it the same list (web/prerender/render.tsx).
+let builtList: readonly string[] | undefined;
+export function listRefusingFrames(addresses: readonly string[]): void {
+  builtList = addresses;
+}
+
 export function refusesFraming(address: string): boolean {
+  if (typeof document === 'undefined') return builtList?.includes(address) ?? false;
   const listed = document.querySelector(`meta[name="${refusingFramesMeta}"]`)?.getAttribute('content');
   return listed ? listed.split(' ').includes(address) : false;
+}
+
+// What a site's page file draws for it, before any script: the notice for a site the build
+// lists, and for a plain-HTTP one as an HTTPS host must (where most hosts serve); on an
+// `http:` host the app then puts the frame in its place. Taking a page file over, the app
+// draws what the file holds, which is what the build decided.
+function drawnUnframed(address: string): boolean {
+  if (typeof document === 'undefined') return /^http:/i.test(address) || refusesFraming(address);
+  return !Array.from(document.querySelectorAll('#root iframe')).some((frame) => frame.getAttribute('src') === address);
 }
 
 // Measured in Chromium 156, a site in the frame:
@@ -55,6 +72,7 @@ const sandbox = [
   'allow-popups',
   'allow-popups-to-escape-sandbox',
   'allow-top-navigation-to-custom-protocols',
+  'allow-downloads',
 ].join(' ');
 
 type Trouble = 'offline' | 'offlineStill' | 'stuck' | undefined;
@@ -81,19 +99,26 @@ function usePrerendered(): boolean {
 
 // Whether a prerendered frame loaded before the app had taken it over (web/prerender/loader.js).
 function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
-  const loaded = (globalThis as { __QUENMORA_LOADED_FRAMES__?: WeakSet<Element> }).__QUENMORA_LOADED_FRAMES__;
+  const loaded = (globalThis as unknown as Record<string, WeakSet<Element> | undefined>)[takeover.loadedFrames];
   return frame !== null && loaded?.has(frame) === true;
 }
 
 export function WebViewPage({ address, title, placeholder, active, buttonColors }: WebViewPageProps) {
   const prerendered = usePrerendered();
   const unframed = useMemo(
-    () => !prerendered && (blockedAsMixed(address, location.protocol) || refusesFraming(address)),
+    () =>
+      prerendered ? drawnUnframed(address) : blockedAsMixed(address, location.protocol) || refusesFraming(address),
     [prerendered, address],
   );
   const [trouble, setTrouble] = useState<Trouble>(() => (prerendered || navigator.onLine ? undefined : 'offline'));
   // Dropped after the first load, so a page without a background of its own cannot show it.
   const [loading, setLoading] = useState(true);
+  // Whether the frame has shown a site page: from then on it holds the pages read, and
+  // stays in place under a notice.
+  const [shown, setShown] = useState(false);
+  // The tab's history length at the frame's last page, and whether the page opened
+  // offline since then added an entry: the error page, which back steps off.
+  const [entries, setEntries] = useState({ lengthAtPage: 0, failedEntry: false });
   // A new frame for each retry.
   const [attempt, setAttempt] = useState(0);
   useEffect(followSiteEntry, []);
@@ -101,7 +126,14 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
     setLoading(false);
     // A page opened in the frame while offline is the browser's error page: the
     // notice covers it, and the site loads again once the connection is back.
-    if (!navigator.onLine) setTrouble('offline');
+    if (!navigator.onLine) {
+      setEntries((was) => ({ ...was, failedEntry: history.length > was.lengthAtPage }));
+      setTrouble('offline');
+      return;
+    }
+    setEntries({ lengthAtPage: history.length, failedEntry: false });
+    setShown(true);
+    setTrouble(undefined);
   }, []);
   // A page file drawn before the app ran: as the app takes its frame over, the frame
   // may have loaded already, or the browser have gone offline.
@@ -114,13 +146,23 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
     [onFrameLoad],
   );
 
-  const reload = () => {
+  // A frame that has shown the site keeps its pages (and their entries in the tab's
+  // history) and comes back as it was: a link followed offline left the browser's error
+  // page on top, and back returns to the page read, whose load drops the notice. Only a
+  // frame that never loaded starts afresh.
+  const reload = useCallback(() => {
+    if (shown && entries.failedEntry) {
+      setEntries((was) => ({ ...was, failedEntry: false }));
+      history.back();
+      return;
+    }
     setTrouble(undefined);
+    if (shown) return;
     setLoading(true);
     setAttempt((n) => n + 1);
-  };
+  }, [shown, entries]);
   const offline = trouble === 'offline' || trouble === 'offlineStill';
-  const framing = !unframed && !offline;
+  const framing = !unframed && (!offline || shown);
 
   useEffect(() => {
     const onOnline = () => offline && reload();
@@ -132,7 +174,7 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
       removeEventListener('online', onOnline);
       removeEventListener('offline', onOffline);
     };
-  }, [offline, loading]);
+  }, [offline, loading, reload]);
 
   useEffect(() => {
     if (!framing || !loading) return;
@@ -149,8 +191,17 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
     label: 'Retry',
     onPress: () => (navigator.onLine ? reload() : setTrouble('offlineStill')),
   };
-  // The bar's "Reload site": a new frame at the site's address, as Retry.
-  useReadingPage(active, { shown: () => undefined, reload: retry.onPress });
+  // The bar's "Reload site": a new frame at the site's address, wherever the frame had got
+  // to. Offline, the frame stays as it is, under the notice.
+  const reloadSite = () => {
+    if (!navigator.onLine) return setTrouble(offline ? 'offlineStill' : 'offline');
+    setTrouble(undefined);
+    setShown(false);
+    setEntries({ lengthAtPage: 0, failedEntry: false });
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
+  useReadingPage(active, { shown: () => undefined, reload: reloadSite });
 
   let notice = null;
   if (unframed)

@@ -5,14 +5,14 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
-export const prerenderWidth = 412;
+import { takeover } from './takeover';
 
 const subscribe = (changed: () => void) => {
   const subscription = Dimensions.addEventListener('change', changed);
   return () => subscription.remove();
 };
 const windowWidth = () => Dimensions.get('window').width;
-const markupWidth = () => prerenderWidth;
+const markupWidth = () => takeover.prerenderWidth;
 
 export function useWindowWidth(): number {
   return useSyncExternalStore(subscribe, windowWidth, markupWidth);

@@ -5,8 +5,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { createRequire } from 'node:module';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
-import { addTags } from './web-app.mjs';
+import { addTags, inlineScript, refusingFrames } from './web-app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const prerenderDir = join(root, 'web', 'prerender');
@@ -122,7 +123,7 @@ function partChunks(dist) {
   return { drawer: chunk('drawer'), webview: chunk('webview') };
 }
 
-function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loader, chunks) {
+function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loader, chunks, attributes) {
   const { head, body } = splitHoisted(html);
   const sheet = `<style id="${sheetId}">${trimSheet(css, body)}</style>`;
   const root = '<div id="root"></div>';
@@ -134,19 +135,19 @@ function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loa
       .replace(/\s*<!--[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
       // Functions, so that a `$` in the markup is taken as it is.
       .replace(root, () => `<div id="root">${body}</div>`)
-      .replace(
-        tag,
-        () =>
-          `<script data-bundle="${bundle}" data-path="${pathname}" data-parts="${chunks.drawer} ${chunks.webview}"` +
-          `${pathname.startsWith('/site/') ? ` data-site-part="${chunks.webview}"` : ''}>${loader}</script>`,
-      )
+      .replace(tag, () => {
+        const values = { bundle, path: pathname, parts: `${chunks.drawer} ${chunks.webview}` };
+        if (pathname.startsWith('/site/')) values.sitePart = chunks.webview;
+        const named = Object.entries(values).map(([name, value]) => ` ${attributes[name]}="${value}"`);
+        return `<script${named.join('')}>${loader}</script>`;
+      })
   );
 }
 
 // `/` goes into dist/index.html, `/a/b` into dist/a/b/index.html.
 export async function prerender(dist, pathnames) {
   const { renderPage } = await bundleRenderer(dist);
-  const { transform } = await import('esbuild');
+  const { takeover } = await tsImport('../platform/takeover.ts', import.meta.url);
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const bundles = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   // A module that two split points share goes to a chunk of its own that the page loads at
@@ -155,7 +156,8 @@ export async function prerender(dist, pathnames) {
   const [bundle] = bundles;
   if (!bundle) throw new Error('no bundle script in index.html');
   const chunks = partChunks(dist);
-  const loader = (await transform(readFileSync(join(prerenderDir, 'loader.js'), 'utf8'), { minify: true })).code;
+  const refusing = refusingFrames();
+  const loader = await inlineScript(join(prerenderDir, 'loader.js'));
   for (const pathname of pathnames) {
     if (!/^\/[\w/-]*$/.test(pathname)) throw new Error(`not a page path: ${pathname}`);
     const dir = join(dist, ...pathname.split('/').filter(Boolean));
@@ -163,7 +165,15 @@ export async function prerender(dist, pathnames) {
     mkdirSync(dir, { recursive: true });
     writeFileSync(
       join(dir, 'index.html'),
-      prerenderedPage(template, pathname, await renderPage(pathname), bundle, loader.trim(), chunks),
+      prerenderedPage(
+        template,
+        pathname,
+        await renderPage(pathname, refusing),
+        bundle,
+        loader,
+        chunks,
+        takeover.attributes,
+      ),
     );
   }
 }

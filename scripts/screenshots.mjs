@@ -1,11 +1,13 @@
 // Takes the README's screenshots from the exported web build (run npm run build:web first).
 // No site is reached: the framed site is a local stand-in page.
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 
 import { requireChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 
 const executablePath = requireChromium();
+const { takeover } = await tsImport('../platform/takeover.ts', import.meta.url);
 
 // All twenty cards at once, on a phone's width: the list built to its end, then its box
 // stretched from 500 px to the ten rows, so nothing scrolls away.
@@ -39,8 +41,9 @@ try {
         <p>A local stand-in for the site, which the app frames here.</p></body>`,
     }),
   );
-  await page.addInitScript(() =>
-    document.addEventListener('quenmora:ready', () => Object.assign(window, { appReady: true })),
+  await page.addInitScript(
+    (ready) => document.addEventListener(ready, () => Object.assign(window, { appReady: true })),
+    takeover.readyEvent,
   );
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.getByRole('link', { name: 'Dinamalar', exact: true }).waitFor();

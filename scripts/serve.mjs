@@ -1,6 +1,8 @@
 // Serves the exported web build (dist/) on loopback, for the browser tests and the benchmark.
 // Text is compressed as static hosts do (brotli or gzip, whichever the browser asks for
-// first), so both measure what users download. Run: node scripts/serve.mjs [port]
+// first), so both measure what users download. Run: npm run serve [-- port], or
+// node scripts/serve.mjs [port]; the port is 8780 unless given (0: any free one), apart from
+// the dev server's 8081 (`npm run web`, `npm start`), so the export and it can run side by side.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -86,8 +88,9 @@ export function serveDist(root, port = 0) {
       }
     } catch {
       // A page path falls back to its page file in lower case (site addresses take any
-      // case), then to the app's page; a missing asset is a real 404.
-      if (extname(path) !== '') return notFound(res);
+      // case), then to the app's page, as the service worker answers a navigation; a missing
+      // file (a name ending in one of the types above) is a real 404; web/sw.js agrees.
+      if (Object.hasOwn(types, extname(path).toLowerCase())) return notFound(res);
       file = join(base, 'index.html');
       const lower = normalize(join(base, path.toLowerCase(), 'index.html'));
       for (const page of lower.startsWith(base) ? [lower, file] : [file]) {
@@ -117,11 +120,29 @@ export function serveDist(root, port = 0) {
     res.writeHead(200, { ...headers, 'content-length': body.length });
     res.end(body);
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [given = '8780', ...rest] = process.argv.slice(2);
+  const port = /^\d{1,5}$/.test(given) ? Number(given) : NaN;
+  if (rest.length || !(port <= 65535)) {
+    console.error('usage: node scripts/serve.mjs [port], a port from 0 to 65535');
+    process.exit(2);
+  }
   const root = fileURLToPath(new URL('../dist', import.meta.url));
-  const server = await serveDist(root, Number(process.argv[2] ?? 8081));
-  console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
+  try {
+    const server = await serveDist(root, port);
+    console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
+  } catch (error) {
+    const { code, message } = /** @type {NodeJS.ErrnoException} */ (error);
+    console.error(`cannot serve on port ${port}: ${code ?? message}`);
+    process.exit(1);
+  }
 }

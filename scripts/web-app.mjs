@@ -3,7 +3,7 @@
 // pages' head (description, the sites that refuse framing, page.css), the manifest and icons
 // with the worker's registration, each site page's title, the content security policy in
 // every page file, and the service worker; and the one way a step adds tags to the page.
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +33,24 @@ export function addTags(html, part, tags) {
   return `${html.slice(0, at)}${tags}${html.slice(at)}`;
 }
 
+// A script that a page file carries inline, minified, with the names of the page's meeting
+// with the app (platform/takeover.ts) written in where it says `takeover.…`; the policy step
+// hashes it as written here. A name the module lacks stops the build.
+export async function inlineScript(file) {
+  const { takeover } = await tsImport('../platform/takeover.ts', import.meta.url);
+  /** @type {Record<string, string>} */
+  const define = {};
+  const names = (value, path) => {
+    if (typeof value !== 'object') define[path] = JSON.stringify(value);
+    else for (const [key, inner] of Object.entries(value)) names(inner, `${path}.${key}`);
+  };
+  names(takeover, 'takeover');
+  const { code } = await transform(readFileSync(file, 'utf8'), { define, minify: true });
+  const left = /\btakeover\b[.\w]*/.exec(code);
+  if (left) throw new Error(`${file}: ${left[0]} is not a name in platform/takeover.ts`);
+  return code.trim();
+}
+
 // Pages are served from /site/<slug>/ too, so every reference must be absolute.
 function checkAbsoluteUrls(html) {
   const relative = [...html.matchAll(/\s(?:src|href)="([^"]*)"/g)]
@@ -46,10 +64,15 @@ const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 
 // The sites known to refuse framing (web/framing.json, from `npm run sites -- --write`), by
 // address, for platform/webview.web.tsx to open to its notice.
-function refusingFramesTag() {
+// The prerender draws their notice from the same list.
+/** @returns {string[]} */
+export function refusingFrames() {
   const { refusing } = JSON.parse(readFileSync(join(root, 'web', 'framing.json'), 'utf8'));
-  const addresses = refusing.map(({ address }) => address).join(' ');
-  return `<meta name="sites-refusing-frames" content="${escapeHtml(addresses)}">`;
+  return refusing.map((/** @type {{ address: string }} */ { address }) => address);
+}
+
+function refusingFramesTag() {
+  return `<meta name="sites-refusing-frames" content="${escapeHtml(refusingFrames().join(' '))}">`;
 }
 
 // The paths of the sites' own pages, which the prerender renders as it renders home.
@@ -77,18 +100,18 @@ export function pageHead(dist) {
   copyFileSync(join(root, 'web', 'robots.txt'), join(dist, 'robots.txt'));
 }
 
-export function installable(dist) {
+export async function installable(dist) {
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const icon of icons) copyFileSync(join(root, 'assets', icon), join(dist, 'icons', icon));
   copyFileSync(join(root, 'assets', 'favicon.png'), join(dist, 'favicon.png'));
   copyFileSync(join(root, 'assets', 'apple-touch-icon.png'), join(dist, 'apple-touch-icon.png'));
   copyFileSync(join(root, 'web', 'manifest.json'), join(dist, 'manifest.webmanifest'));
 
-  const register = readFileSync(join(root, 'web', 'register-sw.js'), 'utf8');
+  const register = await inlineScript(join(root, 'web', 'register-sw.js'));
   for (const file of pageFiles(dist)) {
     let html = readFileSync(file, 'utf8');
     html = addTags(html, 'head', headLinks.join(''));
-    html = addTags(html, 'body', `<script>\n${register}</script>`);
+    html = addTags(html, 'body', `<script>${register}</script>`);
     checkAbsoluteUrls(html);
     writeFileSync(file, html);
   }

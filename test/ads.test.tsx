@@ -1,8 +1,10 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { loadAppModules, loadTimeoutMs } from './appModules';
 import { takeLines } from './consoleLines';
+import { checks } from './fakes/launcher';
 import { MainDrawer } from '../app/drawer';
 import { MyApp } from '../app/main';
 import { paperSettings, theme } from '../app/theme';
@@ -23,6 +25,7 @@ import mobileAds, {
   requests,
   type ConsentInfo,
 } from './fakes/mobileAds';
+import { heldShowMs } from '../platform/ads/interstitial';
 
 beforeAll(loadAppModules, loadTimeoutMs);
 
@@ -155,6 +158,47 @@ describe('the ads of the home page', () => {
     // A closed interstitial is neither loaded nor shown again.
     expect(interstitial().load).toHaveBeenCalledTimes(1);
     expect(interstitial().show).toHaveBeenCalledTimes(1);
+  });
+
+  // The system's foreground changes, as AppState reports them to its listeners.
+  const appStateIs = (state: string) =>
+    jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .forEach(([, listener]) => (listener as (state: string) => void)(state));
+
+  // What happened before the load answered; whether the held show then still went out.
+  const openSite = async () => {
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByRole('button', { name: 'Dinamalar' }));
+    await act(() => checks[0].answer(true));
+  };
+  const passes = (ms: number) => () => act(() => void jest.advanceTimersByTime(ms));
+  it.each<[string, () => unknown, boolean]>([
+    ['the reader opened a site', openSite, false],
+    ['the app went to the background', () => act(() => appStateIs('background')), false],
+    ['the app went away and came back', () => act(() => (appStateIs('background'), appStateIs('active'))), false],
+    ['the app came to the foreground only', () => act(() => appStateIs('active')), true],
+    ['10 s went by', passes(heldShowMs), false],
+    ['a little under 10 s went by', passes(heldShowMs - 1), true],
+  ])('drop a show held for the load once %s, and still log every event', async (_, meanwhile, shown) => {
+    jest.useFakeTimers();
+    const show = jest.spyOn(mockAds, 'show');
+    await start();
+    await meanwhile();
+    act(() => interstitial().emit(AdEventType.LOADED));
+    await expect(show.mock.results[1].value).resolves.toBe(shown);
+    expect(interstitial().show).toHaveBeenCalledTimes(shown ? 1 : 0);
+    act(() => interstitial().emit(AdEventType.IMPRESSION));
+    expect(takeLines()).toEqual([
+      'console.log: IntersttialAd AdEvent.loaded',
+      'console.log: IntersttialAd AdEvent.impression',
+    ]);
+    // Nothing is left listening for the foreground.
+    const subscriptions = jest.mocked(AppState.addEventListener).mock.results.map((r) => r.value);
+    expect(subscriptions).toHaveLength(1);
+    expect(subscriptions[0].remove).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -26,9 +26,26 @@ afterEach(() => {
 
 describe('exitApp', () => {
   it('asks the native module the app links to end the process', () => {
-    const exit = jest.fn();
+    const exit = jest.fn(() => new Promise<void>(() => {}));
     host.expo!.modules![name] = { exit };
     exitApp();
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The activity belongs to the main thread; a plain Function would call it from the JavaScript one.
+describe('the exit module', () => {
+  const body = /AsyncFunction\("exit"\) \{([^}]*)\}\.runOnQueue\(Queues\.MAIN\)/.exec(kotlin)?.[1];
+
+  it('ends the task and then the process with status 0 on the main queue, and disposes nothing', () => {
+    expect(body).toBeDefined();
+    const steps = body!
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    expect(steps).toEqual(['appContext.currentActivity?.finishAndRemoveTask()', 'exitProcess(0)']);
+    // No second definition of it, and no hook that would dispose anything on the way out.
+    expect(kotlin.match(/Function\("exit"\)/g)).toHaveLength(1);
+    expect(kotlin).not.toMatch(/\bOn\w*Destroy|\bdispose/);
   });
 });

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
+import { renderWebViewPage } from './webViewPage.web';
 import { clearFocus, rememberFocus } from '../platform/focus.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
 import { trapTab } from '../platform/tabTrap';
-import { WebViewPage } from '../platform/webview.web';
 
 describe('browser launcher', () => {
   it.each([
@@ -108,15 +108,7 @@ describe('browser focus', () => {
 
 describe('browser site page', () => {
   it("frames the address in a sandbox that opens tabs and other apps, never the app's page elsewhere", () => {
-    render(
-      <WebViewPage
-        address="https://www.bbc.com/tamil"
-        title="BBC Tamil"
-        active
-        placeholder={<p>Loading</p>}
-        buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
-      />,
-    );
+    renderWebViewPage();
     const frame = screen.getByTitle('BBC Tamil');
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('src')).toBe('https://www.bbc.com/tamil');

@@ -76,6 +76,43 @@ describe('the generated Android project', () => {
     expect(manifest).toContain('android:windowSoftInputMode="adjustPan"');
   });
 
+  // From Android 12 on, allowBackup="false" no longer stops a device-to-device transfer.
+  it('lets no backup and no device transfer copy any of its data', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const application = manifest.match(/<application [^>]*>/)![0];
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    // Every domain Android's rules know, in credential-protected and device-protected storage.
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external']
+      .flatMap((domain) => (domain === 'external' ? [domain] : [domain, `device_${domain}`]))
+      .sort();
+    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+    expect(rules).not.toContain('<include');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([^]*?)</${section}>`))?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      expect({ section, excluded: excluded.sort() }).toEqual({ section, excluded: domains });
+    }
+  });
+
+  // Recreated, the activity would mount the app again and start the ads a second time.
+  it('keeps its activity through a change of font size, display size or language', () => {
+    const activity = read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)![0];
+    const changes = activity.match(/android:configChanges="([^"]*)"/)![1].split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        'fontScale',
+        'density',
+        'locale',
+        'layoutDirection',
+        'orientation',
+        'screenSize',
+        'uiMode',
+      ]),
+    );
+    expect(new Set(changes).size).toBe(changes.length);
+  });
+
   it('may ask about http and https addresses', () => {
     const queries = read('app/src/main/AndroidManifest.xml').match(/<queries>([\s\S]*)<\/queries>/)![1];
     for (const scheme of ['http', 'https']) {

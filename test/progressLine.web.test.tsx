@@ -1,12 +1,10 @@
 // The browser's progress line: a cross-origin frame says nothing until its load, so the
 // line creeps on by itself while the first load lasts, and goes with that load.
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react';
 
-import { theme } from '../app/theme';
+import { renderWebViewPage } from './webViewPage.web';
 import { useReducedMotion } from '../platform/motion.web';
 import { creep, creepStepMs } from '../platform/progressLine';
-import { WebViewPage } from '../platform/webview.web';
 
 // prefers-reduced-motion as the browser answers it, with a way to change it; jsdom has
 // no matchMedia of its own.
@@ -36,17 +34,7 @@ const width = () => parseFloat(line()!.style.width);
 describe('the progress line of the browser site page', () => {
   it('creeps on in steps while the frame loads, never to the end, and goes with its load', () => {
     jest.useFakeTimers();
-    render(
-      <PaperProvider theme={theme}>
-        <WebViewPage
-          address="https://www.bbc.com/tamil"
-          title="BBC Tamil"
-          active
-          placeholder={<p>Loading</p>}
-          buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
-        />
-      </PaperProvider>,
-    );
+    renderWebViewPage();
     // Nothing says how far the load has come.
     expect(line()!.getAttribute('aria-valuenow')).toBeNull();
     let expected = 0.05;

@@ -577,5 +577,18 @@ describe('WebViewPage', () => {
     it('is not taken by a page that is not on top', () => {
       expect(backListener(false, true)).toEqual([]);
     });
+
+    // The dead web view is gone, so its history is too: back leaves the page.
+    it('is left to the page stack once the page stopped working', () => {
+      const [listener] = backListener(true, true);
+      const webView = () => screen.getByLabelText('Dinamani');
+      act(() => library.renderProcessGone(webView, true));
+      // The remade web view has moved on before its render process dies as well.
+      act(() => library.navigated(webView, 'https://www.dinamani.com/world', true));
+      act(() => library.renderProcessGone(webView, true));
+      expect(screen.getByText(/stopped working/)).toBeOnTheScreen();
+      expect(listener(backPress)).toBe(false);
+      expect(goBack).not.toHaveBeenCalled();
+    });
   });
 });

@@ -65,6 +65,25 @@ describe('the patched web view client', () => {
     expect(override.match(/dispatchEvent\(/g)).toHaveLength(1);
   });
 
+  // Every web view of the app shares one render process, and a web view whose client leaves
+  // its death unanswered ends the app: the window must answer, and must not outlive its use.
+  it("answers a new window's render process death, and destroys the window once it has reported", () => {
+    const create = body(chrome, 'public boolean onCreateWindow(');
+    const gone = body(create, 'public boolean onRenderProcessGone(WebView subview, RenderProcessGoneDetail detail)');
+    expect(create).toMatch(
+      /@Override\s+public boolean onRenderProcessGone\(WebView subview, RenderProcessGoneDetail detail\)/,
+    );
+    expect(gone).toMatch(/\{\s*destroyWindow\(subview\);\s*return true;\s*\}$/);
+    const override = body(create, 'public boolean shouldOverrideUrlLoading (WebView subview, String url)');
+    const report = override.indexOf('dispatchEvent(');
+    expect(override.indexOf('destroyWindow(subview);')).toBeGreaterThan(report);
+    // Destroyed after the callback that reported it, once, on the main thread.
+    const destroy = body(create, 'private void destroyWindow(WebView window)');
+    expect(destroy).toMatch(/if \(destroyed\) \{\s*return;\s*\}\s*destroyed = true;/);
+    expect(destroy).toContain('new Handler(Looper.getMainLooper()).post(window::destroy);');
+    expect(chrome).toContain('import android.webkit.RenderProcessGoneDetail;');
+  });
+
   it('loads no address but a web one when the answer comes too late', () => {
     const dispatch = body(client, 'boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame');
     const wait = dispatch.slice(

@@ -4,7 +4,7 @@
 // and the worker can put back what is missing: a navigation refills an emptied cache.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NavigationRoute, registerRoute, setCatchHandler } from 'workbox-routing';
 
 const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
@@ -39,12 +39,22 @@ cleanupOutdatedCaches();
 // No skipWaiting: a new build waits until no tab runs this one.
 clientsClaim();
 
-// A site's address is a folder with its own page file, as on a static host, in any case
-// (scripts/serve.mjs answers the same).
-registerRoute(
-  new PrecacheRoute(precache, {
-    urlManipulation: ({ url }) => [new URL(`${url.pathname.toLowerCase().replace(/\/$/, '')}/index.html`, url)],
-  }),
-);
-// Any other page address opens the app's page, also offline.
-registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('/index.html')));
+// A site's address is a folder with its own page file, as on a static host, in any case and
+// with runs of slashes as one (scripts/serve.mjs answers the same).
+const pageFile = (pathname) =>
+  `${pathname
+    .toLowerCase()
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/$/, '')}/index.html`;
+registerRoute(new PrecacheRoute(precache, { urlManipulation: ({ url }) => [new URL(pageFile(url.pathname), url)] }));
+// Any other page address opens the app's page, also offline; a missing file of one of the
+// build's types is the server's 404 (scripts/serve.mjs), even where the last segment of a
+// page address has a dot.
+const fileTypes = /\.(?:html|js|json|png|ico|css|map|webmanifest|txt)$/i;
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('/index.html'), { denylist: [fileTypes] }));
+
+// A route that fails (an entry missing from the cache whose refetch no longer matches the
+// integrity of this build's list, after a deploy; a full storage quota) would fail the whole
+// navigation while the server is up: a page is fetched as it is instead, and nothing is
+// stored. Other requests fail as they would.
+setCatchHandler(({ request }) => (request.mode === 'navigate' ? fetch(request) : Response.error()));

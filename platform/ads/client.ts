@@ -8,6 +8,7 @@ import { deliver } from './event';
 import {
   createInterstitial,
   disposeInterstitial,
+  dropHeldShow,
   loadEnded,
   sendLoad,
   showInterstitial,
@@ -102,6 +103,11 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
       return Promise.resolve(true);
     }
     return disposeInterstitial(ad);
+  }
+
+  // A banner's show is never held.
+  dropHeldShow(ad: Banner | Interstitial): void {
+    if (ad.kind === 'interstitial') dropHeldShow(ad);
   }
 
   privacyOptionsRequired = (): boolean => this.consentStep.privacyRequired;

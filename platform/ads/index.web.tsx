@@ -40,6 +40,9 @@ export class AbsentAdClient implements AdClient<Ad, Ad> {
     return Promise.resolve(false);
   }
 
+  // No show is ever held here.
+  dropHeldShow(_ad: Ad): void {}
+
   privacyOptionsRequired(): boolean {
     return false;
   }

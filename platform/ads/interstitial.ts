@@ -1,5 +1,6 @@
 // One interstitial ad over the library's InterstitialAd: its events go to the ad's own
 // listener until it is disposed, and its load, show and dispose each answer yes or no.
+import { AppState } from 'react-native';
 import type { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { deliver } from './event';
@@ -8,6 +9,13 @@ import type { InterstitialSpec } from './types';
 
 export type Settle = (ok: boolean) => void;
 
+// A show held for its load lapses this long after it was asked: the interstitial is the
+// start's, and one that pops up in the middle of reading is what the ad policies forbid.
+export const heldShowMs = 10_000;
+
+// A show held for the load, and what ends its wait early.
+type HeldShow = { settle: Settle; release: () => void };
+
 export type Interstitial = {
   readonly kind: 'interstitial';
   readonly spec: InterstitialSpec;
@@ -15,8 +23,8 @@ export type Interstitial = {
   ad?: InterstitialAd;
   disposed: boolean;
   settleLoad?: Settle;
-  // A show asked before the load answered waits for it; a failed load drops it.
-  heldShow?: Settle;
+  // A show asked before the load answered waits for it, until it lapses; a failed load drops it.
+  heldShow?: HeldShow;
   // The show under way: its promise, or a show ERROR event, answers it.
   settleShow?: Settle;
 };
@@ -40,8 +48,7 @@ function listen(entry: Interstitial, ad: InterstitialAd, { AdEventType }: AdLibr
   const disposed = () => entry.disposed;
   ad.addAdEventListener(AdEventType.LOADED, () => {
     deliver(spec.listener, disposed, 'loaded');
-    const held = entry.heldShow;
-    entry.heldShow = undefined;
+    const held = takeHeldShow(entry);
     loadEnded(entry, true);
     if (held) void showNow(entry).then(held);
   });
@@ -65,8 +72,20 @@ export function loadEnded(entry: Interstitial, ok: boolean): void {
   entry.settleLoad?.(ok);
   entry.settleLoad = undefined;
   if (ok) return;
-  entry.heldShow?.(false);
+  dropHeldShow(entry);
+}
+
+// The held show, no longer waiting; the caller answers it.
+function takeHeldShow(entry: Interstitial): Settle | undefined {
+  const held = entry.heldShow;
   entry.heldShow = undefined;
+  held?.release();
+  return held?.settle;
+}
+
+// A held show lapses, answering no; the load goes on, and its events are still delivered.
+export function dropHeldShow(entry: Interstitial): void {
+  takeHeldShow(entry)?.(false);
 }
 
 // Sends the load the client has let through; a request the library refuses is a failed load.
@@ -81,8 +100,17 @@ export function showInterstitial(entry: Interstitial): Promise<boolean> {
   if (entry.ad.loaded) return showNow(entry);
   if (!entry.settleLoad) return Promise.resolve(false);
   return new Promise<boolean>((settle) => {
-    entry.heldShow?.(false);
-    entry.heldShow = settle;
+    dropHeldShow(entry);
+    const timer = setTimeout(() => dropHeldShow(entry), heldShowMs);
+    // Back in the foreground later is not the start any more.
+    const away = AppState.addEventListener('change', (state) => state === 'active' || dropHeldShow(entry));
+    entry.heldShow = {
+      settle,
+      release: () => {
+        clearTimeout(timer);
+        away.remove();
+      },
+    };
   });
 }
 

@@ -43,6 +43,8 @@ export interface AdClient<Banner, Interstitial> {
   load(ad: Banner | Interstitial): Promise<boolean>;
   show(ad: Banner | Interstitial): Promise<boolean>;
   dispose(ad: Banner | Interstitial): Promise<boolean>;
+  // A show still held for the ad's load lapses now, answering no: the moment it was for has gone.
+  dropHeldShow(ad: Banner | Interstitial): void;
   // Whether the user must be able to reach the privacy options, as the consent step said.
   privacyOptionsRequired(): boolean;
   showPrivacyOptions(): Promise<boolean>;

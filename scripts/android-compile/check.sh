@@ -11,7 +11,8 @@
 #   - hand-written stand-ins (stubs/) for the few AndroidX and Facebook classes used.
 # It fails when either compiler reports an error in the library's sources.
 #
-#   check.sh [--project DIR] [--webview-patch FILE] [--exit-module] [--prebuilt DIR] [--keep]
+#   check.sh [--project DIR] [--webview-patch FILE] [--exit-module] [--exit-module-patch FILE]
+#            [--prebuilt DIR] [--keep]
 #
 # With --exit-module it also compiles the app's own Expo module (modules/quenmora-exit)
 # against expo-modules-core's declarations, made the same way as React Native's.
@@ -20,6 +21,7 @@
 #   --webview-patch FILE   check the library's pristine sources (from `npm pack`) with FILE
 #                          applied instead of the installed copy
 #   --exit-module          also compile the app's own Expo module (modules/quenmora-exit)
+#   --exit-module-patch FILE  compile a copy of that module with FILE applied (implies --exit-module)
 #   --prebuilt DIR         also check that every android: attribute in DIR/app/src's XML
 #                          (the output of `expo prebuild`, DIR is its android/) is one that
 #                          android.R.attr declares
@@ -33,6 +35,7 @@ set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
 project="."
 webview_patch=""
+exit_patch=""
 prebuilt=""
 exit_module=0
 keep=0
@@ -41,6 +44,7 @@ while [ $# -gt 0 ]; do
     --project) project="$2"; shift 2 ;;
     --webview-patch) webview_patch="$(cd "$(dirname "$2")" && pwd)/$(basename "$2")"; shift 2 ;;
     --exit-module) exit_module=1; shift ;;
+    --exit-module-patch) exit_module=1; exit_patch="$(cd "$(dirname "$2")" && pwd)/$(basename "$2")"; shift 2 ;;
     --prebuilt) prebuilt="$(cd "$2" && pwd)"; shift 2 ;;
     --keep) keep=1; shift ;;
     *) echo "unknown argument: $1" >&2; exit 2 ;;
@@ -154,7 +158,8 @@ stub_sources() {
     -jvm-target 17 "$@" -nowarn -cp "$android_jar:$work/stubs:$deps" \
     @"$out/kt.txt" @"$out/java.txt" >"$out/kapt.log" 2>&1 || { cat "$out/kapt.log" >&2; exit 1; }
   java "$here/src/JavaStubs.java" "$out/kapt" "$out/kt"
-  find "$root" -name '*.java' | grep -q . && java "$here/src/JavaStubs.java" "$root" "$out/java" || mkdir -p "$out/java"
+  # Not `find | grep -q`: under pipefail, find's SIGPIPE once grep has quit would skip the Java files.
+  if [ -n "$(find "$root" -name '*.java' -print -quit)" ]; then java "$here/src/JavaStubs.java" "$root" "$out/java"; else mkdir -p "$out/java"; fi
   echo "$key $*" >"$out/key"
 }
 # React Native compiles its Kotlin with -Xjvm-default=all (ReactAndroid/build.gradle.kts).
@@ -262,7 +267,12 @@ if [ "$exit_module" = 1 ]; then
   emc="$cache/expo-modules-core-$emc_version"
   step "expo-modules-core's and React Native's declarations that modules/quenmora-exit reaches"
   cp -r "$emc/kt" "$work/emc-kt"
-  find "$project/modules/quenmora-exit/android/src" -name '*.kt' | sort >"$work/exit-kt.txt"
+  exit_src="$project/modules/quenmora-exit"
+  if [ -n "$exit_patch" ]; then
+    cp -r "$exit_src" "$work/exit-module" && exit_src="$work/exit-module"
+    (cd "$exit_src" && patch -p1 --quiet --forward <"$exit_patch") || { echo "the patch does not apply" >&2; exit 1; }
+  fi
+  find "$exit_src/android/src" -name '*.kt' | sort >"$work/exit-kt.txt"
   reference_classes "$work/emc-classes" "$work/exit-kt.txt" '^(expo\.|com\.facebook\.)' \
     "$work/emc-kt" "$emc/java" "$work/rn-kt" "$rn/java"
   step "kotlinc $kotlin_version: modules/quenmora-exit"
@@ -273,6 +283,29 @@ if [ "$exit_module" = 1 ]; then
   fi
   grep -E ': error: ' "$work/kotlinc-exit.log" | sed "s#$project/##" || true
   echo "   $(grep -c ': warning: ' "$work/kotlinc-exit.log" || true) warnings, $(grep -c ': error: ' "$work/kotlinc-exit.log" || true) errors"
+fi
+
+# ---- API levels: no call above minSdk that nothing guards ------------------------------------
+# React Native's minSdk, which the generated project builds every module with. The classes just
+# compiled are read, so Java and Kotlin alike; see src/ApiLevels.java.
+if [ "$status" = 0 ]; then
+  min_sdk=$(sed -nE 's/^minSdk = "([0-9]+)"/\1/p' "$nm/react-native/gradle/libs.versions.toml")
+  step "API levels of the calls, against minSdk $min_sdk (Android 10's and 14's API files)"
+  mkdir -p "$work/tools"
+  javac -nowarn -d "$work/tools" "$here/src/ApiStubs.java" "$here/src/ApiLevels.java"
+  find "$work/out-kt" "$work/out-java" -name '*.class' | sort >"$work/api-classes.txt"
+  levels_cp="$classpath:$klib/kotlin-stdlib.jar:$work/out-kt:$work/out-java"
+  if [ "$exit_module" = 1 ]; then
+    find "$work/out-exit" -name '*.class' | sort >>"$work/api-classes.txt"
+    levels_cp="$levels_cp:$work/emc-classes:$work/out-exit"
+  fi
+  if ! java -cp "$work/tools" ApiLevels "$min_sdk" "$levels_cp" \
+    "29=$cache/android-api/txt10/api/current.txt" \
+    "34=$cache/android-api/txt14/core/api/current.txt,$cache/android-api/txt14/libs/hwui/api/current.txt" \
+    -- $(cat "$work/api-classes.txt") >"$work/api-levels.log" 2>&1; then
+    status=1
+  fi
+  cat "$work/api-levels.log"
 fi
 
 # ---- android: attributes of the generated project ------------------------------------------

@@ -1,6 +1,7 @@
 // `npm run check:android`: compiles the Android sources as a Gradle build would (check.sh) and
 // checks the android: attributes of a freshly generated project, then shows that the check still
-// catches the faults in fixtures/, each a broken copy of the web view patch that applies cleanly.
+// catches the faults in fixtures/, each a broken copy of the web view patch or of the exit module
+// that applies cleanly.
 // Exits non-zero if the tree does not compile or if a fixture compiles or fails for another reason.
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -8,12 +9,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkResources } from './link-resources.mjs';
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
 const check = join(here, 'check.sh');
 
 // Each fixture with the compiler's words for its own fault and the file they must name;
 // any other failure (the patch no longer applies, a broken stand-in) is not the fault caught.
+// A web view patch goes on the pristine library; an exit module patch on a copy of the module.
 const fixtures = [
   {
     patch: 'broken-captured-local.patch',
@@ -24,6 +28,17 @@ const fixtures = [
     patch: 'broken-kotlin-type.patch',
     file: 'TopShouldStartLoadWithRequestEvent.kt',
     error: 'argument type mismatch',
+  },
+  {
+    patch: 'unguarded-api-level.patch',
+    file: 'RNCWebChromeClient.java',
+    error: 'android.webkit.WebSettings.setAlgorithmicDarkeningAllowed(boolean) needs API 30 to 34',
+  },
+  {
+    patch: 'unguarded-exit-module.patch',
+    option: '--exit-module-patch',
+    file: 'QuenmoraExitModule.kt',
+    error: 'android.app.Activity.setRecentsScreenshotEnabled(boolean) needs API 30 to 34',
   },
 ];
 
@@ -65,12 +80,14 @@ async function main() {
   try {
     console.log('== expo prebuild --platform android, in a scratch copy');
     const android = prebuild(scratch);
+    // aapt2's link of its resources and manifest, and that link's fixtures (link-resources.mjs).
+    if (!(await checkResources(android))) failed = true;
     // The tree first and alone: its run fills the caches that the fixtures' runs then share.
     const tree = await runCheck(['--exit-module', '--prebuilt', android], { echo: true });
     if (tree.status !== 0) failed = true;
 
     const runs = await Promise.all(
-      fixtures.map((f) => runCheck(['--webview-patch', join(here, 'fixtures', f.patch)], { echo: false })),
+      fixtures.map((f) => runCheck([f.option ?? '--webview-patch', join(here, 'fixtures', f.patch)], { echo: false })),
     );
     fixtures.forEach((f, i) => {
       const { status, output } = runs[i];

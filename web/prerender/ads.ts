@@ -18,6 +18,7 @@ const client: AdClient<Ad, Ad> = {
   load: never,
   show: never,
   dispose: never,
+  dropHeldShow: () => {},
   privacyOptionsRequired: () => false,
   showPrivacyOptions: never,
   subscribe: () => () => {},

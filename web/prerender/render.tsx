@@ -7,10 +7,16 @@ import { prerenderToNodeStream } from 'react-dom/static';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../../app/main';
+import { listRefusingFrames } from '../../platform/webview.web';
 
 type Sheet = { id: string; textContent: string };
 
-export async function renderPage(pathname: string): Promise<{ html: string; css: string; sheetId: string }> {
+// `refusing`: the addresses of the sites known to refuse framing, as the page's head lists them.
+export async function renderPage(
+  pathname: string,
+  refusing: readonly string[],
+): Promise<{ html: string; css: string; sheetId: string }> {
+  listRefusingFrames(refusing);
   const { prelude } = await prerenderToNodeStream(
     <ServerContainer location={{ pathname, search: '' }}>
       <MyApp />
