@@ -1,10 +1,9 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { developerLogo } from '../images';
-import { Snackbar } from './lazySnackbar';
 import {
   contactEmail,
   developerLogoUrl,
@@ -16,20 +15,18 @@ import {
   storeAppId,
   storeDetailsUrl,
 } from './settings';
+import { useShare } from './shareMessage';
 import { colors, theme } from './theme';
 import { adClient, usePrivacyOptions } from '../platform/ads';
 import type { IconName } from '../platform/icon';
 import { launchExternal } from '../platform/launcher';
-import { openShareSheet } from '../platform/share';
 import { openStorePage } from '../platform/store';
+import type { ShareContent } from '../platform/types';
 
 type Item = { title: string; icon: IconName; onPress: () => void };
 
-// What the user is told when there was no share sheet.
-const shareMessages = { copied: 'Link copied', unavailable: 'Sharing is not available here' } as const;
-
 // Each action starts its request; only a share without a sheet says how it went.
-const items = (say: (text: string) => void): Item[] => [
+const items = (share: (content: ShareContent) => void): Item[] => [
   {
     title: 'Rate App',
     icon: 'star',
@@ -38,10 +35,7 @@ const items = (say: (text: string) => void): Item[] => [
   {
     title: 'Share App',
     icon: 'share',
-    onPress: () =>
-      void openShareSheet({ text: shareText, subject: shareSubject }).then((outcome) => {
-        if (outcome !== 'shown') say(shareMessages[outcome]);
-      }),
+    onPress: () => share({ text: shareText, subject: shareSubject }),
   },
   { title: 'Privacy Policy', icon: 'file-download', onPress: () => void launchExternal(privacyPolicyUrl) },
   { title: 'Facebook', icon: 'pages', onPress: () => void launchExternal(facebookPageUrl) },
@@ -51,15 +45,14 @@ export function MainDrawer() {
   const insets = useSafeAreaInsets();
   // Only where the consent step says the user must be able to reach them again.
   const privacyOptions = usePrivacyOptions(adClient());
-  const [message, setMessage] = useState<{ id: number; text: string }>();
+  const { share, message } = useShare();
   // Its column scrolls only when it is taller than the drawer: in landscape, zoomed in or
   // at a large font scale its last items would otherwise be out of reach.
   const [room, setRoom] = useState(0);
   const [column, setColumn] = useState(0);
-  const say = (text: string) => setMessage((last) => ({ id: (last?.id ?? 0) + 1, text }));
   const shown: Item[] = privacyOptions
-    ? [...items(say), { title: 'Privacy Settings', icon: 'privacy-tip', onPress: () => void privacyOptions() }]
-    : items(say);
+    ? [...items(share), { title: 'Privacy Settings', icon: 'privacy-tip', onPress: () => void privacyOptions() }]
+    : items(share);
   return (
     <View style={styles.drawer}>
       <ScrollView
@@ -91,13 +84,7 @@ export function MainDrawer() {
           <Divider key={`${title}-divider`} />,
         ])}
       </ScrollView>
-      {message && (
-        <Suspense>
-          <Snackbar key={message.id} visible onDismiss={() => setMessage(undefined)}>
-            {message.text}
-          </Snackbar>
-        </Suspense>
-      )}
+      {message}
     </View>
   );
 }

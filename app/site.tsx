@@ -7,8 +7,9 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPart } from './lazyPart';
+import { useShare } from './shareMessage';
 import { barTitleScaleCap, colors, theme, twoLineTitleScaleCap } from './theme';
-import { backFromSite } from '../platform/frameHistory';
+import { useBackControl } from '../platform/frameHistory';
 import { BarLandmark, MainLandmark } from '../platform/landmarks';
 import type { LinkedSite } from '../platform/types';
 import { useWindowWidth } from '../platform/windowWidth';
@@ -52,6 +53,7 @@ export function SiteHeader(props: SiteHeaderProps) {
 
 function SiteBar({ navigation, name, address }: SiteHeaderProps) {
   const compact = useWindowWidth() < compactBarWidth;
+  const { share, message } = useShare();
   const leave = {
     goBack: navigation.goBack,
     // Home as it is, under a new stack: the address takes home's in place of the site's.
@@ -60,6 +62,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ key, name }] }));
     },
   };
+  const back = useBackControl(leave);
   return (
     <Appbar.Header style={compact && styles.compactBar}>
       <Appbar.Action
@@ -67,7 +70,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         color={colors.onPrimary}
         containerColor="transparent"
         accessibilityLabel="Back"
-        onPress={() => backFromSite(leave)}
+        {...back}
       />
       {compact ? (
         <Appbar.Content
@@ -88,7 +91,7 @@ function SiteBar({ navigation, name, address }: SiteHeaderProps) {
         <Appbar.Content title={name} color={colors.onPrimary} titleMaxFontSizeMultiplier={barTitleScaleCap} />
       )}
       <Suspense fallback={null}>
-        <SiteBarActions address={address} buttonColors={buttonColors} compact={compact} />
+        <SiteBarActions name={name} address={address} buttonColors={buttonColors} share={share} message={message} />
       </Suspense>
     </Appbar.Header>
   );

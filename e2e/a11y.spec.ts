@@ -67,6 +67,15 @@ test.describe('axe finds nothing serious', () => {
     await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
   });
+
+  test("in a site page's open menu", async ({ appPage: page }) => {
+    await page.getByRole('link', { name: 'Dinamani', exact: true }).click();
+    await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+    await page.getByRole('button', { name: 'More options' }).click();
+    // Done opening: the menu hands the focus to its first item.
+    await expect(page.getByRole('menuitem', { name: 'Open site in new tab' })).toBeFocused();
+    expect(await axeFindings(page)).toEqual([]);
+  });
 });
 
 test.describe('axe finds nothing serious on a site page that cannot show its site', () => {
@@ -115,10 +124,10 @@ test('a site page takes the focus on its heading and hands it back to its card',
   const bar = page.getByRole('banner');
   // Focused, the heading is what a screen reader announces: the site's name.
   await expect(bar.getByRole('heading', { name: 'Webdunia' })).toBeFocused();
-  await expect(bar.getByRole('button', { name: 'Open in new tab' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'More options' })).toBeVisible();
   // From the keyboard: the bar's controls either side of it, with no stop without a name.
   await page.keyboard.press('Tab');
-  await expect(bar.getByRole('button', { name: 'Open in new tab' })).toBeFocused();
+  await expect(bar.getByRole('button', { name: 'More options' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(bar.getByRole('button', { name: 'Back' })).toBeFocused();
   await page.keyboard.press('Enter');

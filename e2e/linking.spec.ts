@@ -121,11 +121,12 @@ test('a reload keeps the site page, with home below it', async ({ appPage: page 
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('Open in new tab opens the site with no way back to the app', async ({ page }) => {
+test("the bar's Open site in new tab opens the site with no way back to the app", async ({ page }) => {
   await openApp(page, '/site/nd-news');
+  await page.getByRole('button', { name: 'More options' }).click();
   const [tab] = await Promise.all([
     page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Open in new tab' }).click(),
+    page.getByRole('menuitem', { name: 'Open site in new tab' }).click(),
   ]);
   await tab.waitForLoadState();
   expect(tab.url()).toBe('https://www.ndtv.com/tamil');

@@ -203,19 +203,3 @@ test.describe('a frame that never loads', () => {
     await expect(notice(page).getByText(/taking too long/)).toHaveCount(0);
   });
 });
-
-test.describe('the site bar names its new-tab button', () => {
-  for (const [width, shown] of [
-    [412, 'New tab'],
-    [1280, 'Open in new tab'],
-  ] as const) {
-    test(`at ${width} px it reads "${shown}"`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 900 });
-      await openApp(page, '/site/tamilwin');
-      const button = page.getByRole('banner').getByRole('button', { name: 'Open in new tab' });
-      await expect(button).toHaveText(shown);
-      const box = (await button.boundingBox())!;
-      expect(box.height).toBeGreaterThanOrEqual(48);
-    });
-  }
-});

@@ -87,6 +87,29 @@ test.describe('without JavaScript', () => {
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
     }
   });
+
+  test("a site page's bar links home and to the site in a new tab, with no menu that would need the app", async ({
+    page,
+  }) => {
+    await page.goto('/site/virakesari');
+    const bar = page.getByRole('banner');
+    await expect(bar.getByRole('heading', { name: 'Virakesari' })).toBeVisible();
+    await expect(bar.getByRole('button')).toHaveCount(0);
+    const newTab = bar.getByRole('link', { name: 'Open site in new tab' });
+    await expect(newTab).toHaveAttribute('href', 'https://www.virakesari.lk/');
+    await expect(newTab).toHaveAttribute('target', '_blank');
+    await expect(newTab).toHaveAttribute('rel', 'noopener noreferrer');
+    await expect(newTab).toHaveText('New tab');
+    expect((await newTab.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    const [tab] = await Promise.all([page.waitForEvent('popup'), newTab.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://www.virakesari.lk/');
+    await tab.close();
+
+    await bar.getByRole('link', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+  });
 });
 
 // The plain-HTTP site: its page file shows the notice that an HTTPS host needs, also with
@@ -146,6 +169,28 @@ test.describe('with JavaScript', () => {
     expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
   });
 
+  test("a tap on a site page file's Back before the app has taken over goes home; after, the bar is the app's", async ({
+    page,
+  }) => {
+    const bundle = await holdBundle(page);
+    await page.goto('/site/virakesari');
+    await bundle.requested;
+    const bar = page.getByRole('banner');
+    await bar.getByRole('link', { name: 'Back' }).tap();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+
+    await page.goto('/site/virakesari');
+    bundle.release();
+    await appReady(page);
+    await expect(bar.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'More options' })).toBeVisible();
+    await expect(bar.getByRole('link')).toHaveCount(0);
+    await bar.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   test('rows scrolled into view before the app takes over are built as it does', async ({ page }) => {
     const bundle = await holdBundle(page);
     await page.goto('/');
@@ -160,19 +205,16 @@ test.describe('with JavaScript', () => {
     }
   });
 
-  // The markup is drawn at a phone's width (takeover.prerenderWidth). At any other, the app takes it over as
-  // drawn and then draws it for the window: a site page's bar, whose layout depends on the
-  // width, may then be redrawn; every other node stays.
+  // The markup is drawn at a phone's width (takeover.prerenderWidth). At any other, the app
+  // takes it over as drawn and then draws it for the window; every other node stays. A site
+  // page's bar is drawn afresh at any width: its layout depends on the width, and the page
+  // file's plain links give way to the app's Back button and menu.
   const takeovers = ['/', '/site/virakesari'].flatMap((address) =>
     [
       { width: 320, height: 640 },
       { width: takeover.prerenderWidth, height: 915 },
       { width: 1280, height: 800 },
-    ].map((viewport) => ({
-      address,
-      viewport,
-      barRedrawn: address !== '/' && viewport.width !== takeover.prerenderWidth,
-    })),
+    ].map((viewport) => ({ address, viewport, barRedrawn: address !== '/' })),
   );
   for (const { address, viewport, barRedrawn } of takeovers) {
     test(`at ${address}, ${viewport.width} px wide, the app takes over the server nodes and ends up as a plain client render`, async ({

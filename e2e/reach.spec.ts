@@ -28,8 +28,8 @@ test('the bar buttons react over 48 x 48 px', async ({ appPage: page }) => {
   // Measured while the page may still slide in, a transform off whole pixels.
   const back = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
   expect([back.width, back.height].map(Math.round)).toEqual([48, 48]);
-  const newTab = (await page.getByRole('button', { name: 'Open in new tab' }).boundingBox())!;
-  expect(newTab.height).toBeGreaterThanOrEqual(48);
+  const more = (await page.getByRole('button', { name: 'More options' }).boundingBox())!;
+  expect([more.width, more.height].map(Math.round)).toEqual([48, 48]);
 });
 
 // The keyframe animations running now (the shimmer loops without end; a tap's ripple is a

@@ -88,9 +88,9 @@ for (const { view, width, height, zoom, drawerScrolls } of windows) {
         await appReady(page);
         const bar = page.getByRole('banner');
         const back = bar.getByRole('button', { name: 'Back' });
-        const newTab = bar.getByRole('button', { name: 'Open in new tab' });
-        // Measured once the page has slid in, with its action (loaded on demand) in place.
-        await expect(newTab).toBeVisible();
+        const more = bar.getByRole('button', { name: 'More options' });
+        // Measured once the page has slid in, with its menu (loaded on demand) in place.
+        await expect(more).toBeVisible();
         await expect.poll(async () => (await box(bar)).x).toBe(0);
         const barBox = await box(bar);
         expect(barBox.width).toBe(width);
@@ -100,20 +100,16 @@ for (const { view, width, height, zoom, drawerScrolls } of windows) {
         expect(lines, name).toBeLessThanOrEqual(width < 400 ? 2 : 1);
 
         const titleBox = await box(title);
-        for (const button of [back, newTab]) {
+        for (const button of [back, more]) {
           const buttonBox = await box(button);
           expect(inside(buttonBox, barBox), name).toBe(true);
           expect(buttonBox.height).toBeGreaterThanOrEqual(48);
           expect(apart(titleBox, buttonBox), name).toBe(true);
         }
         expect(inside(titleBox, barBox), name).toBe(true);
-        // A narrow bar's action is an icon of the same name, as wide as it is high.
-        if (width < 400) {
-          await expect(newTab).toHaveText('');
-          expect((await box(newTab)).width).toBe(48);
-        } else {
-          await expect(newTab).not.toHaveText('');
-        }
+        // The menu's button is an icon at any width, as wide as it is high.
+        await expect(more).toHaveText('');
+        expect((await box(more)).width).toBe(48);
       }
     });
 

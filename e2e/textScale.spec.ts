@@ -82,7 +82,7 @@ for (const { view, width, zoom, fontSize } of phones) {
       const title = bar.getByText('Tamil One India', { exact: true });
       await expect(title).toBeVisible();
       // Polled: the page slides in.
-      for (const name of ['Back', 'Open in new tab']) {
+      for (const name of ['Back', 'More options']) {
         const icon = bar.getByRole('button', { name });
         await expect.poll(async () => apart(await box(title), await box(icon)), { message: name }).toBe(true);
       }

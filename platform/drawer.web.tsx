@@ -4,35 +4,15 @@
 // While it is open it is a modal dialog: the screen behind it is inert, the focus stays
 // inside, and on closing it returns to where it was. It slides out over 250 ms, as
 // Android's does, unless the user asks for reduced motion (web/page.css, by its id).
+// The browser's back closes it through an entry of its own in the tab's history (backCloses.ts).
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { backCloses } from './backCloses';
 import { rememberFocus } from './focus';
 import { trapTab } from './tabTrap';
 import type { DrawerFrameProps, DrawerHandle } from './types';
-
-// While the drawer is open the tab has an entry for it at the same address, so that the
-// browser's back (or a phone's back gesture) closes the drawer and goes nowhere: in the
-// installed window, back from its first entry would close the window. Its popstate is
-// the drawer's alone: taken at capture, before the page stack's own listener sees it.
-// Closed some other way, the drawer goes back over its entry itself. Returns that close.
-function backCloses(close: () => void): () => void {
-  history.pushState(history.state, '');
-  let popped = false;
-  const onPopState = (event: PopStateEvent) => {
-    event.stopImmediatePropagation();
-    popped = true;
-    close();
-  };
-  addEventListener('popstate', onPopState, true);
-  return () => {
-    removeEventListener('popstate', onPopState, true);
-    if (popped) return;
-    addEventListener('popstate', (event) => event.stopImmediatePropagation(), { capture: true, once: true });
-    history.back();
-  };
-}
 
 export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function DrawerFrame(
   { drawer, width, elevation, children },

@@ -1,5 +1,5 @@
-// A filled button in Material's contained style: the notice's ways on and the web site
-// bar's new-tab action. Made from parts the first screen already has: Paper's Button would
+// A filled button in Material's contained style: the notice's ways on, and the new-tab
+// link of a web site page file's bar (a link there, for the time before the app runs). Made from parts the first screen already has: Paper's Button would
 // be shared with the snackbar's chunk, and the web export loads shared code at start-up.
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
@@ -13,15 +13,19 @@ type FilledButtonProps = {
   icon?: IconName;
   colors: ButtonColors;
   accessibilityLabel?: string;
-  onPress: () => void;
-};
+} & (
+  | { onPress: () => void; link?: undefined }
+  // react-native-web draws a view with an address as a link, `hrefAttrs` its target and rel.
+  | { onPress?: undefined; link: { href: string; hrefAttrs: { target: string; rel: string } } }
+);
 
-export function FilledButton({ label, icon, colors, accessibilityLabel, onPress }: FilledButtonProps) {
+export function FilledButton({ label, icon, colors, accessibilityLabel, onPress, link }: FilledButtonProps) {
   const theme = useTheme<MD2Theme>();
   return (
     <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
+      onPress={onPress ?? browserFollows}
+      accessibilityRole={link ? 'link' : 'button'}
+      {...link}
       accessibilityLabel={accessibilityLabel ?? label}
       rippleColor="rgba(255, 255, 255, 0.32)"
       borderless
@@ -34,6 +38,9 @@ export function FilledButton({ label, icon, colors, accessibilityLabel, onPress 
     </TouchableRipple>
   );
 }
+
+// A link is the browser's to follow; without a handler Paper would draw it disabled.
+const browserFollows = () => {};
 
 const styles = StyleSheet.create({
   // Material's touch target: 48 dp high, whatever the label.

@@ -20,7 +20,8 @@
 // none of this document (gone past 50, or a page loaded since) home takes the site
 // page's place instead.
 import { startEntries } from './linking.web';
-import type { LeaveSite } from './types';
+import { usePrerendered } from './prerendered';
+import type { BackControl, LeaveSite } from './types';
 
 // Where the Navigation API is missing (test: e2e/back.spec.ts without it), the site
 // page's entry is found by count: `history.length` just after the page stack pushed it is
@@ -82,4 +83,23 @@ export function backFromSite(leave: LeaveSite): void {
   const navigation = (window as { navigation?: NavigationApi }).navigation;
   if (navigation?.currentEntry) byNavigationApi(navigation, leave);
   else byCount(leave);
+}
+
+// In a page file before the app runs, or without JavaScript, Back is a plain link home.
+// Should a click come between the takeover and the next render, the app takes it, as
+// the button does; a click with a modifier stays the browser's.
+export function useBackControl(leave: LeaveSite): BackControl {
+  const prerendered = usePrerendered();
+  const back = () => backFromSite(leave);
+  if (!prerendered) return { accessibilityRole: 'button', onPress: back };
+  return {
+    accessibilityRole: 'link',
+    href: '/',
+    onPress: (event) => {
+      const click = event?.nativeEvent as unknown as MouseEvent | undefined;
+      if (click?.ctrlKey || click?.metaKey || click?.shiftKey || click?.altKey || (click?.button ?? 0) !== 0) return;
+      event?.preventDefault();
+      back();
+    },
+  };
 }

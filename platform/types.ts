@@ -1,6 +1,6 @@
 // The surfaces that each adapter and its browser twin share.
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { IconName } from './iconPaths';
 
@@ -77,5 +77,20 @@ export type MainLandmarkProps = { style: StyleProp<ViewStyle>; children: ReactNo
 // One card of the home list: its site's name, its place in the list and the list's length.
 export type CardProps = { name: string; index: number; count: number; onPress: () => void };
 
-// A compact bar, on a narrow window, has room for icons only.
-export type SiteBarActionsProps = { address: string; buttonColors: ButtonColors; compact: boolean };
+// `name` and `address` are the site's; `share` is the app's share, which says how it went
+// where no sheet showed, in `message` (a snackbar, drawn over the page).
+export type SiteBarActionsProps = {
+  name: string;
+  address: string;
+  buttonColors: ButtonColors;
+  share: (content: ShareContent) => void;
+  message: ReactNode;
+};
+
+// The site bar's Back: a button, or on the web a link home until the app has taken the
+// page file over. The press gets the click, so that a link can keep it from the browser.
+export type BackControl = {
+  accessibilityRole: 'button' | 'link';
+  href?: string;
+  onPress: (event?: GestureResponderEvent) => void;
+};

@@ -17,6 +17,7 @@ import type {
 
 import { launchExternal } from './launcher';
 import { ProgressLine } from './progressLine';
+import { useReadingPage } from './readingPage';
 import { SiteNotice, type NoticeAction } from './siteNotice';
 import type { WebViewPageProps } from './types';
 import { routeDownload, routeLink, routeWindow, type LinkTarget } from './webviewRouting';
@@ -63,6 +64,8 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
   const [instance, setInstance] = useState(0);
   const lastAddress = useRef(address);
   const lastDeath = useRef<number | undefined>(undefined);
+  // The page shown now, as the bar's menu shares and opens it.
+  const shown = useRef({ address, title });
 
   useEffect(() => {
     if (!active) return;
@@ -110,6 +113,9 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
     if (state.url) lastAddress.current = state.url;
+    // A page still without a title of its own reports its address as one.
+    if (state.url)
+      shown.current = { address: state.url, title: state.title && state.title !== state.url ? state.title : title };
   };
   // A committed navigation is over: a redirect after it belongs to another one. The library
   // also reports a history change in a loaded page (pushState) here, which loads nothing
@@ -187,6 +193,15 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
 
   const retry: NoticeAction = { label: 'Retry', onPress: restart };
 
+  // The menu's Reload: the page in place, keeping the web view's history; from a notice, as Retry.
+  const reload = () => {
+    if (notice) return restart();
+    tap.current = undefined;
+    setProgress(0);
+    webView.current?.reload();
+  };
+  useReadingPage(active, { shown: () => shown.current, reload });
+
   return (
     <View style={styles.body}>
       {loading && <View style={styles.placeholder}>{placeholder}</View>}
@@ -212,6 +227,8 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
           onLoadEnd={onLoadEnd}
           onError={onError}
           onRenderProcessGone={onRenderProcessGone}
+          // The library draws a spinner over the page on a reload; the progress line says it instead.
+          renderLoading={noSpinner}
           javaScriptEnabled
           domStorageEnabled
           javaScriptCanOpenWindowsAutomatically={false}
@@ -247,6 +264,8 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
     </View>
   );
 }
+
+const noSpinner = () => <></>;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

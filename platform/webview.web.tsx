@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { followSiteEntry } from './frameHistory.web';
 import { launchExternal } from './launcher';
 import { ProgressLine } from './progressLine';
+import { useReadingPage } from './readingPage';
 import { SiteNotice, type NoticeAction } from './siteNotice';
 import { takeover } from './takeover';
 import type { WebViewPageProps } from './types';
@@ -102,7 +103,7 @@ function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
   return frame !== null && loaded?.has(frame) === true;
 }
 
-export function WebViewPage({ address, title, placeholder, buttonColors }: WebViewPageProps) {
+export function WebViewPage({ address, title, placeholder, active, buttonColors }: WebViewPageProps) {
   const prerendered = usePrerendered();
   const unframed = useMemo(
     () =>
@@ -190,6 +191,17 @@ export function WebViewPage({ address, title, placeholder, buttonColors }: WebVi
     label: 'Retry',
     onPress: () => (navigator.onLine ? reload() : setTrouble('offlineStill')),
   };
+  // The bar's "Reload site": a new frame at the site's address, wherever the frame had got
+  // to. Offline, the frame stays as it is, under the notice.
+  const reloadSite = () => {
+    if (!navigator.onLine) return setTrouble(offline ? 'offlineStill' : 'offline');
+    setTrouble(undefined);
+    setShown(false);
+    setEntries({ lengthAtPage: 0, failedEntry: false });
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
+  useReadingPage(active, { shown: () => undefined, reload: reloadSite });
 
   let notice = null;
   if (unframed)

@@ -16,6 +16,8 @@ const names = [
   'pages',
   'privacy_tip',
   'open_in_new',
+  'more_vert',
+  'refresh',
 ];
 
 const entries = names.map((name) => {

@@ -53,8 +53,15 @@ try {
   await page.getByRole('link', { name: 'Dinamalar', exact: true }).click();
   await page.frameLocator('iframe').locator('h2').waitFor();
   await page.screenshot({ path: 'docs/site.png' });
-  // The site page's top bar alone, with the browser build's extra action.
+  // The site page's top bar alone, with the browser build's menu button.
   await page.getByRole('banner').screenshot({ path: 'docs/site-bar.png' });
+  // The bar's menu open over the site, once it has grown to its size.
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Reload site' }).waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'docs/site-menu.png', clip: { x: 0, y: 0, width: 412, height: 300 } });
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
   // The notice a site page shows in place of a site it cannot show: here, offline.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.context().setOffline(true);

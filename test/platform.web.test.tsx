@@ -1,12 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { PaperProvider } from 'react-native-paper';
 
 import { renderWebViewPage } from './webViewPage.web';
-import { theme } from '../app/theme';
 import { clearFocus, rememberFocus } from '../platform/focus.web';
-import { Icon } from '../platform/icon.web';
 import { canLaunch, launchExternal } from '../platform/launcher.web';
-import { SiteBarActions } from '../platform/siteActions.web';
 import { trapTab } from '../platform/tabTrap';
 
 describe('browser launcher', () => {
@@ -128,26 +124,5 @@ describe('browser site page', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     fireEvent.load(frame);
     expect(screen.queryByText('Loading')).toBeNull();
-  });
-});
-
-describe('site page bar on the web', () => {
-  // The labelled button, and the icon button of a compact bar.
-  it.each([false, true])('opens the site in a new tab with no way back to the app (compact: %s)', (compact) => {
-    const open = jest.spyOn(window, 'open').mockReturnValue(null);
-    render(
-      <PaperProvider
-        theme={theme}
-        settings={{ icon: (p) => <Icon name="open-in-new" size={p.size} color="#FFFFFF" /> }}
-      >
-        <SiteBarActions
-          address="http://www.dinakaran.com/"
-          buttonColors={{ fill: '#1565C0', text: '#FFFFFF' }}
-          compact={compact}
-        />
-      </PaperProvider>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Open in new tab' }));
-    expect(open).toHaveBeenCalledWith('http://www.dinakaran.com/', '_blank', 'noopener,noreferrer');
   });
 });

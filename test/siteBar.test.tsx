@@ -1,11 +1,13 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { loadAppModules, loadTimeoutMs } from './appModules';
 import { MyApp } from '../app/main';
 import { initialMetrics } from '../platform/insets';
-import { checks } from './fakes/launcher';
-import { goBack, WebView } from './fakes/webview';
+import { openShareSheet } from '../platform/share';
+import { backPress } from './fakes/backPress';
+import { checks, launchExternal } from './fakes/launcher';
+import { goBack, library, reload, WebView } from './fakes/webview';
 
 beforeAll(loadAppModules, loadTimeoutMs);
 
@@ -14,6 +16,7 @@ type Instance = ReturnType<typeof screen.getByText>;
 jest.mock('../platform/launcher', () => require('./fakes/launcher'));
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('../platform/insets', () => ({ initialMetrics: jest.fn(() => null) }));
+jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(() => Promise.resolve('shown')) }));
 
 async function openSite(name: string) {
   render(<MyApp />);
@@ -23,11 +26,101 @@ async function openSite(name: string) {
   return screen.findByRole('header', { name });
 }
 
-it('gives the Android site page bar only its back control', async () => {
+it("gives the Android site page bar its back control and the menu, without the web's new-tab action", async () => {
   const title = await openSite('BBC Tamil');
   expect(title).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Open in new tab' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'More options' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /new tab/ })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+});
+
+describe("the Android site bar's menu", () => {
+  const article = 'https://www.bbc.com/tamil/articles/c4g1x7';
+  const articleTitle = 'The monsoon reaches Kerala - BBC News Tamil';
+
+  // The site open, its web view moved on to an article, and the menu open over it.
+  async function menuOverArticle() {
+    await openSite('BBC Tamil');
+    const webView = () => screen.UNSAFE_getByType(WebView);
+    act(() => library.commit(webView, article));
+    act(() => library.navigated(webView, article, true, articleTitle));
+    act(() => library.finish(webView, article));
+    await userEvent.press(screen.getByRole('button', { name: 'More options' }));
+    return webView;
+  }
+
+  it('lists its three actions as menu items', async () => {
+    await menuOverArticle();
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Share page',
+      'Open in browser',
+      'Reload',
+    ]);
+  });
+
+  it.each([
+    ['Share page', () => openShareSheet, [{ text: article, subject: articleTitle }]],
+    ['Open in browser', () => launchExternal, [article]],
+  ] as const)(
+    '%s acts on the article the web view shows, not the front page, and closes',
+    async (name, target, args) => {
+      await menuOverArticle();
+      await userEvent.press(screen.getByRole('menuitem', { name }));
+      expect(target()).toHaveBeenCalledTimes(1);
+      expect(target()).toHaveBeenCalledWith(...args);
+      await waitFor(() => expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen());
+    },
+  );
+
+  it("shares the page's address with the site's name where the page has no title of its own", async () => {
+    await openSite('BBC Tamil');
+    const webView = () => screen.UNSAFE_getByType(WebView);
+    // Android's web view gives a page without a title its address as one.
+    act(() => library.navigated(webView, article, true, article));
+    await userEvent.press(screen.getByRole('button', { name: 'More options' }));
+    await userEvent.press(screen.getByRole('menuitem', { name: 'Share page' }));
+    expect(openShareSheet).toHaveBeenCalledWith({ text: article, subject: 'BBC Tamil' });
+  });
+
+  it('Reload reloads the article in place, the progress line showing, and no spinner of the library', async () => {
+    const webView = await menuOverArticle();
+    const line = () => screen.queryByRole('progressbar', { name: 'Page load progress' });
+    expect(line()).not.toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('menuitem', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(line()).toBeOnTheScreen();
+    // The same web view, told nothing new to load: its history stays.
+    expect(webView()).toBe(screen.UNSAFE_getByType(WebView));
+    expect(library.shows(webView)).toBe('https://www.bbc.com/tamil');
+    expect(webView().props.renderLoading()).toEqual(<></>);
+    act(() => library.commit(webView, article));
+    act(() => library.finish(webView, article));
+    expect(line()).not.toBeOnTheScreen();
+  });
+
+  it('Reload from a failed page loads it again in a fresh web view, as Retry does', async () => {
+    await openSite('BBC Tamil');
+    const webView = () => screen.UNSAFE_getByType(WebView);
+    act(() => library.navigated(webView, article, true, articleTitle));
+    act(() => void library.fail(webView, article, 'net::ERR_INTERNET_DISCONNECTED'));
+    const failed = webView();
+    await userEvent.press(screen.getByRole('button', { name: 'More options' }));
+    await userEvent.press(screen.getByRole('menuitem', { name: 'Reload' }));
+    expect(reload).not.toHaveBeenCalled();
+    expect(webView()).not.toBe(failed);
+    expect(library.shows(webView)).toBe(article);
+  });
+
+  it("closes on the back key before the web view goes back, and the next back key is the web view's", async () => {
+    await menuOverArticle();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress', backPress));
+    await waitFor(() => expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen());
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'BBC Tamil' })).toBeOnTheScreen();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress', backPress));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('leaves the Android site page at once from its bar, however far the web view has read', async () => {

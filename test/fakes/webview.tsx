@@ -1,14 +1,17 @@
 // Stands in for react-native-webview: a plain view that keeps the props it was given and
-// answers goBack. `library` fires what the library fires, so a test says what the page did.
+// answers goBack and reload. `library` fires what the library fires, so a test says what the page did.
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 export const goBack = jest.fn();
+export const reload = jest.fn();
 
-export const WebView = forwardRef<{ goBack: () => void }, Record<string, unknown>>(function WebView(props, ref) {
-  useImperativeHandle(ref, () => ({ goBack }));
-  return <View {...props} />;
-});
+export const WebView = forwardRef<{ goBack: () => void; reload: () => void }, Record<string, unknown>>(
+  function WebView(props, ref) {
+    useImperativeHandle(ref, () => ({ goBack, reload }));
+    return <View {...props} />;
+  },
+);
 
 type Handler = ((event: object) => unknown) | undefined;
 type Rendered = { props: Record<string, unknown> };
@@ -39,8 +42,8 @@ export const library = {
   moveWithin(view: () => Rendered, url: string) {
     fire(view, 'onLoadStart', { nativeEvent: { url, loading: false } });
   },
-  navigated(view: () => Rendered, url: string, canGoBack = true) {
-    fire(view, 'onNavigationStateChange', { url, canGoBack });
+  navigated(view: () => Rendered, url: string, canGoBack = true, title?: string) {
+    fire(view, 'onNavigationStateChange', { url, canGoBack, title });
   },
   // shouldOverrideUrlLoading: the page asks to go somewhere; the answer says whether it loads.
   ask(view: () => Rendered, request: Request): boolean {
