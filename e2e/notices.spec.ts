@@ -18,7 +18,7 @@ async function expectUnframed(page: Page, address: string): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const [tab] = await Promise.all([
     page.context().waitForEvent('page'),
-    notice(page).getByRole('button', { name: 'Open in new tab' }).click(),
+    notice(page).getByRole('button', { name: 'Open site in new tab' }).click(),
   ]);
   await expect.poll(() => tab.url()).toBe(address);
 }
@@ -176,7 +176,7 @@ test.describe('a site known to refuse framing', () => {
 });
 
 test.describe('a frame that never loads', () => {
-  test('turns the spinner into the panel with Retry and Open in new tab', async ({ page }) => {
+  test('turns the spinner into the panel with Retry and Open site in new tab', async ({ page }) => {
     await page.clock.install();
     // The site answers nothing at first, then answers.
     let answering = false;
@@ -195,7 +195,7 @@ test.describe('a frame that never loads', () => {
     await page.clock.fastForward(1_500);
     await expect(notice(page).getByText(/taking too long to load/)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(notice(page).getByRole('button', { name: 'Open in new tab' })).toBeVisible();
+    await expect(notice(page).getByRole('button', { name: 'Open site in new tab' })).toBeVisible();
 
     answering = true;
     await notice(page).getByRole('button', { name: 'Retry' }).click();

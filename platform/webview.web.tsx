@@ -183,7 +183,7 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
   }, [framing, loading, attempt]);
 
   const openInNewTab: NoticeAction = {
-    label: 'Open in new tab',
+    label: 'Open site in new tab',
     icon: 'open-in-new',
     onPress: () => void launchExternal(address),
   };
