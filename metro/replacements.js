@@ -13,7 +13,8 @@ const web = ['web'];
 const both = ['android', 'web'];
 
 module.exports = [
-  // react-native-web's Animated: list components built eagerly, the native driver's warning, the mock.
+  // react-native-web's Animated: list components built eagerly, springs and decays, the native
+  // driver's warning, the mock.
   {
     from: animatedDir,
     name: './components/AnimatedFlatList',
@@ -28,6 +29,13 @@ module.exports = [
     platforms: web,
     original: `${rnwAnimated}/components/AnimatedSectionList.js`,
   },
+  ...['SpringAnimation', 'DecayAnimation'].map((name) => ({
+    from: animatedDir,
+    name: `./animations/${name}`,
+    file: 'animationAbsent.js',
+    platforms: web,
+    original: `${rnwAnimated}/animations/${name}.js`,
+  })),
   { from: animatedDir, name: './NativeAnimatedHelper', file: 'NativeAnimatedHelper.js', platforms: web },
   { from: animatedDir, name: '../NativeAnimatedHelper', file: 'NativeAnimatedHelper.js', platforms: web },
   {
@@ -103,6 +111,14 @@ module.exports = [
     file: 'navigationCore.js',
     platforms: both,
     original: '/node_modules/@react-navigation/core/lib/module/getStateFromPath.js',
+  },
+  // The static navigation API, which the app does not use.
+  {
+    from: `${inPackage('@react-navigation', 'core', 'lib', 'module')}${path.sep}`,
+    name: './StaticNavigation.js',
+    file: 'staticNavigation.js',
+    platforms: both,
+    original: '/node_modules/@react-navigation/core/lib/module/StaticNavigation.js',
   },
   // The chunk loader, which asks again for a chunk that loaded without its modules.
   {

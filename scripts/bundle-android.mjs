@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const androidDir = join(root, 'dist-android');
 const javascriptDir = 'dist-android-js';
-const androidBudgetBytes = 1.9e6;
+const androidBudgetBytes = 1.6e6;
 
 function exportAndroid({ bytecode = true } = {}) {
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
@@ -27,8 +27,12 @@ function androidBundle() {
   return { path, map: `${path}.map`, bytes: statSync(path).size };
 }
 
-// The bench's row: a fresh export's size beside its budget, or MISSED when it does not build.
-export function androidFigure() {
+// The bench's rows: a fresh export's size beside its budget, or MISSED when it does not build.
+export function androidFigures() {
+  return [androidSize()];
+}
+
+function androidSize() {
   const what = 'Android Hermes bundle (MB)';
   const budget = `<= ${(androidBudgetBytes / 1e6).toFixed(1)}`;
   try {
