@@ -1,7 +1,8 @@
 // The Android JavaScript bundle, run by `npm run bundle:android`: Hermes bytecode and its
 // source map in dist-android/, as Gradle would embed it in a release build, and the same
 // bundle as JavaScript, before Hermes compiles it, in dist-android-js/ for the test that
-// starts it in Node. `npm test` and the bench use them; an export that fails fails them.
+// starts it in Node. Expo minifies what it exports as source but not what it compiles to
+// bytecode, so the JavaScript is exported unminified: hermesc's output of it is the shipped file. `npm test` and the bench use them; an export that fails fails them.
 // Tree shaking is on for both through .env.production, which Gradle's bundle step reads too.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -15,7 +16,11 @@ const androidBudgetBytes = 1.6e6;
 
 function exportAndroid({ bytecode = true } = {}) {
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
-  args.push('--output-dir', bytecode ? 'dist-android' : javascriptDir, ...(bytecode ? [] : ['--no-bytecode']));
+  args.push(
+    '--output-dir',
+    bytecode ? 'dist-android' : javascriptDir,
+    ...(bytecode ? [] : ['--no-bytecode', '--no-minify']),
+  );
   const result = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
