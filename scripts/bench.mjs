@@ -37,7 +37,10 @@ const budgets = {
 // Where the budgets are headed; printed beside them, not enforced.
 const stretch = { tapRatio: 4, tapGzipKB: 150, siteRatio: 1.5, longestTaskMs: 16 };
 
+// BENCH_SKIP=build,idle,lighthouse,android leaves those out (a run that skips any misses);
+// BENCH_DIST measures another export of the web build, built before, to compare two.
 const skipped = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const executablePath = requireChromium();
 if (
   !skipped.has('build') &&
@@ -52,9 +55,9 @@ if (
 // out, which a tap on a floor card opens. Served from a copy of the build, for its assets.
 const sites = await readSites();
 const floorDir = mkdtempSync(join(tmpdir(), 'quenmora-floor-'));
-cpSync(join(root, 'dist'), floorDir, { recursive: true });
+cpSync(dist, floorDir, { recursive: true });
 cpSync(join(root, 'images'), join(floorDir, 'images'), { recursive: true });
-const appPage = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+const appPage = readFileSync(join(dist, 'index.html'), 'utf8');
 const hrefOf = (name) => new RegExp(`<a href="([^"]+)" aria-label="${name}"`).exec(appPage)?.[1];
 const card = ({ image, name }, elevation) =>
   `<a class="card e${elevation}" href="${hrefOf(name)}" aria-label="${name}"><img src="/${image}" alt=""><b>${name}</b></a>`;
@@ -72,7 +75,7 @@ header{height:56px;background:#2196F3;color:#fff;display:flex;align-items:center
 .e5{box-shadow:0 3px 5px rgba(0,0,0,.3)}.e8{box-shadow:0 5px 8px rgba(0,0,0,.3)}b{font-size:15px}
 </style></head><body><header>Quenmora</header><div class="list">${rows.join('')}</div></body></html>`,
 );
-for (const slug of readdirSync(join(root, 'dist', 'site'))) {
+for (const slug of readdirSync(join(dist, 'site'))) {
   const file = join(floorDir, 'site', slug, 'index.html');
   writeFileSync(file, readFileSync(file, 'utf8').replace(/<script\b[\s\S]*?<\/script>/g, ''));
 }
@@ -313,7 +316,7 @@ async function lighthouseAudit(url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const appServer = await serveDist(join(root, 'dist'));
+const appServer = await serveDist(dist);
 const floorServer = await serveDist(floorDir);
 const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
@@ -342,7 +345,7 @@ try {
   // Each file is compressed once, however many runs asked for it.
   const fileBytes = new Map();
   const gzipped = (path) => {
-    if (!fileBytes.has(path)) fileBytes.set(path, gzipSync(readFileSync(join(root, 'dist', path))).length);
+    if (!fileBytes.has(path)) fileBytes.set(path, gzipSync(readFileSync(join(dist, path))).length);
     return fileBytes.get(path);
   };
   const gzipKB = (paths) => (inlineBytes + paths.reduce((sum, path) => sum + gzipped(path), 0)) / 1024;
