@@ -93,7 +93,8 @@ async function timeToHome(browser, url, { traced = false } = {}) {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.addInitScript(
     (names) => {
-      const bench = { painted: undefined, takenOver: undefined };
+      /** @type {{ painted?: number, takenOver?: number }} */
+      const bench = {};
       Object.assign(window, { bench });
       addEventListener('quenmora:ready', (e) => (bench.takenOver ??= e.timeStamp), true);
       const ready = () => {
@@ -119,9 +120,11 @@ async function timeToHome(browser, url, { traced = false } = {}) {
   const app = url !== floorUrl;
   const handle = await page.waitForFunction(
     (app) => {
-      const { painted, takenOver } = window.bench;
+      const { painted, takenOver } = /** @type {{ bench: { painted?: number, takenOver?: number } }} */ (
+        /** @type {unknown} */ (window)
+      ).bench;
       if (painted === undefined || (app && takenOver === undefined)) return false;
-      return { painted, tappable: app ? Math.max(painted, takenOver) : painted };
+      return { painted, tappable: Math.max(painted, takenOver ?? painted) };
     },
     app,
     { polling: 10 },
@@ -173,7 +176,7 @@ async function timeToSiteHeading(browser, url, name, at) {
         if (sessionStorage.getItem('tapAt')) return;
         sessionStorage.setItem('path', takenOver ? 'after' : 'before');
         sessionStorage.setItem('tapAt', String(now()));
-        document.querySelector(`[aria-label="${name}"]`).click();
+        /** @type {HTMLElement | null} */ (document.querySelector(`[aria-label="${name}"]`))?.click();
       };
       addEventListener(
         'quenmora:ready',

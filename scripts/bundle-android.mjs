@@ -19,6 +19,7 @@ const startBudget = 3;
 const startStretch = 2;
 const startRuns = 9;
 
+/** @param {{ bytecode?: boolean, cwd?: string, outputDir?: string }} [options] */
 function exportAndroid({ bytecode = true, cwd = root, outputDir } = {}) {
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
   args.push(
