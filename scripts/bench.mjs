@@ -84,9 +84,10 @@ for (const slug of readdirSync(join(dist, 'site'))) {
 // twelve names in the page, on both pages the moment the event that completes them fires
 // (an image's load, or the markup's arrival); and until the page takes taps: the app
 // says it has taken over (ready.web.ts), a page without React takes them once painted.
-// The CPU is throttled to the same rate on both pages, so that their own work, not the
-// rest of the machine's, sets the figures. Traced, unthrottled, it also gives the longest
-// main-thread task from navigation until then.
+// The CPU is throttled to the same rate on both pages, so that their own work, more than
+// the rest of the machine's, sets the figures. Traced, unthrottled, it gives the main
+// thread's CPU time until then instead, which the machine's load does not lengthen, and
+// its longest task.
 async function timeToHome(browser, url, { traced = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -136,8 +137,8 @@ async function timeToHome(browser, url, { traced = false } = {}) {
     tappable,
     paintScripts: await scriptsBefore(painted),
     tapScripts: await scriptsBefore(tappable),
-    longestTask: trace && longestTask(await trace.stop(), url, tappable),
   };
+  if (trace) Object.assign(result, mainThread(await trace.stop(), url, tappable));
   await context.close();
   return result;
 }
@@ -253,9 +254,10 @@ async function startTrace(context, page) {
   };
 }
 
-// The longest stretch of a task on the page's main thread between the navigation
-// to `url` and `until` ms after it: a tap in that time waits that long at worst.
-function longestTask(events, url, until) {
+// The page's main thread between the navigation to `url` and `until` ms after it: the
+// longest stretch of a task (a tap in that time waits that long at worst), and the time
+// the thread ran on a CPU, which the rest of the machine's load does not lengthen.
+function mainThread(events, url, until) {
   const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url);
   if (!start) throw new Error(`the trace has no navigation to ${url}`);
   const end = start.ts + until * 1000;
@@ -264,7 +266,12 @@ function longestTask(events, url, until) {
   );
   if (onMain.length === 0) throw new Error('the trace has no main-thread tasks');
   const tasks = onMain.filter((e) => e.ts + e.dur >= start.ts && e.ts <= end);
-  return Math.max(0, ...tasks.map((e) => (Math.min(e.ts + e.dur, end) - Math.max(e.ts, start.ts)) / 1000));
+  const inside = (e) => Math.max(0, Math.min(e.ts + e.dur, end) - Math.max(e.ts, start.ts));
+  return {
+    longestTask: Math.max(0, ...tasks.map((e) => inside(e) / 1000)),
+    // A task's thread time, in the share of it that falls inside.
+    cpuTime: tasks.reduce((sum, e) => sum + ((e.tdur ?? e.dur) * (e.dur > 0 ? inside(e) / e.dur : 1)) / 1000, 0),
+  };
 }
 
 async function idleScript(browser, url) {
@@ -328,6 +335,7 @@ try {
   const floorRuns = [];
   const appRuns = [];
   const tracedRuns = [];
+  const tracedFloorRuns = [];
   const floorSiteRuns = [];
   const siteRuns = [];
   await timeToHome(browser, floorUrl);
@@ -337,6 +345,7 @@ try {
   for (let i = 0; i < runs; i++) {
     floorRuns.push(await timeToHome(browser, floorUrl));
     appRuns.push(await timeToHome(browser, appUrl));
+    tracedFloorRuns.push(await timeToHome(browser, floorUrl, { traced: true }));
     tracedRuns.push(await timeToHome(browser, appUrl, { traced: true }));
     floorSiteRuns.push(await timeToSiteHeading(browser, floorUrl, sites[0].name, 'paint'));
     siteRuns.push(await timeToSiteHeading(browser, appUrl, sites[0].name, 'paint'));
@@ -365,6 +374,8 @@ try {
   const paintMs = median(appRuns.map((run) => run.painted));
   const tapMs = median(appRuns.map((run) => run.tappable));
   const taskMs = median(tracedRuns.map((run) => run.longestTask));
+  const cpuMs = median(tracedRuns.map((run) => run.cpuTime));
+  const floorCpuMs = median(tracedFloorRuns.map((run) => run.cpuTime));
   const floorSiteMs = median(floorSiteRuns.map((run) => run.ms));
   const ratio = (ms, floor, budget, stretchAt) => [
     (ms / floor).toFixed(2),
@@ -399,7 +410,14 @@ try {
       `${tapMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`,
       '',
     ],
-    ['  app / floor', ...ratio(tapMs, floorMs, budgets.tapRatio, stretch.tapRatio)],
+    // Wall time moves with the machine's load even so: the floor waits on other processes.
+    ['  app / floor (not budgeted)', (tapMs / floorMs).toFixed(2), ''],
+    [
+      '  main-thread CPU time until then, unthrottled (median ms)',
+      `${cpuMs.toFixed(0)} (floor ${floorCpuMs.toFixed(0)})`,
+      '',
+    ],
+    ['    app / floor', ...ratio(cpuMs, floorCpuMs, budgets.tapRatio, stretch.tapRatio)],
     [
       'gzipped JavaScript before it takes taps (KB)',
       tapKB.toFixed(1),
