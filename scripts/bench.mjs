@@ -44,6 +44,7 @@ const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const executablePath = requireChromium();
 if (
   !skipped.has('build') &&
+  !process.env.BENCH_DIST &&
   spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'ignore' }).status !== 0
 ) {
   console.error('The web export failed.');
