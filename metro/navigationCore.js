@@ -2,9 +2,11 @@
 // Why: its NavigationContainer imports the default getStateFromPath, getPathFromState and
 // validatePathConfig as fallbacks, so they and their pattern parser ride in the web bundle
 // though the app's linking options give their own path functions (platform/linking.web.ts)
-// and no path config. The rest of the core passes through; the three throw if reached.
-// Can go when @react-navigation/native loads its defaults only when no functions are given,
-// or the app's linking options use the library's own.
+// and no path config; the Android app takes no deep links and has no linking at all
+// (platform/linking.ts), so nothing there parses a path. The rest of the core passes
+// through; the three throw if reached. Can go when @react-navigation/native loads its
+// defaults only when no functions are given, or the app's linking options use the
+// library's own, or the Android app takes deep links.
 // The names below override the star export's, as ES modules define.
 // eslint-disable-next-line import/export
 export * from '@react-navigation/core';

@@ -13,7 +13,8 @@ const web = ['web'];
 const both = ['android', 'web'];
 
 module.exports = [
-  // react-native-web's Animated: list components built eagerly, the native driver's warning, the mock.
+  // react-native-web's Animated: list components built eagerly, springs and decays, the native
+  // driver's warning, the mock.
   {
     from: animatedDir,
     name: './components/AnimatedFlatList',
@@ -28,6 +29,13 @@ module.exports = [
     platforms: web,
     original: `${rnwAnimated}/components/AnimatedSectionList.js`,
   },
+  ...['SpringAnimation', 'DecayAnimation'].map((name) => ({
+    from: animatedDir,
+    name: `./animations/${name}`,
+    file: 'animationAbsent.js',
+    platforms: web,
+    original: `${rnwAnimated}/animations/${name}.js`,
+  })),
   { from: animatedDir, name: './NativeAnimatedHelper', file: 'NativeAnimatedHelper.js', platforms: web },
   { from: animatedDir, name: '../NativeAnimatedHelper', file: 'NativeAnimatedHelper.js', platforms: web },
   {
@@ -71,13 +79,46 @@ module.exports = [
     platforms: ['android'],
     original: '/node_modules/react-native-svg/src/ReactNativeSVG.ts',
   },
-  // The linking defaults, which the app's own path functions replace.
+  // The colour package, for the few calls Paper and React Navigation make.
+  ...['react-native-paper', '@react-navigation'].map((pkg) => ({
+    from: `${inPackage(pkg)}${path.sep}`,
+    name: 'color',
+    file: 'color.js',
+    platforms: both,
+    original: '/node_modules/color/index.js',
+  })),
+  // The consent-string decoder, which the app never calls.
+  {
+    from: inPackage('react-native-google-mobile-ads', 'src', 'AdsConsent.ts'),
+    name: '@iabtcf/core',
+    file: 'consentString.js',
+    platforms: ['android'],
+    original: '/node_modules/@iabtcf/core/lib/mjs/TCString.js',
+  },
+  // react-native-svg's parsers of transforms written as text, which the icons never pass.
+  ...['./transform', './transformToRn'].map((name) => ({
+    from: inPackage('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts'),
+    name,
+    file: 'svgTransform.js',
+    platforms: ['android'],
+    original: `/node_modules/react-native-svg/src/lib/extract/${name.slice(2)}.js`,
+  })),
+  // The linking defaults, which the app's own path functions replace on the web; the
+  // Android app has no linking at all.
   {
     from: `${inPackage('@react-navigation', 'native', 'lib', 'module')}${path.sep}`,
     name: '@react-navigation/core',
     file: 'navigationCore.js',
-    platforms: web,
+    platforms: both,
     original: '/node_modules/@react-navigation/core/lib/module/getStateFromPath.js',
+  },
+  // The static navigation API, which the app does not use.
+  {
+    from: `${inPackage('@react-navigation', 'core', 'lib', 'module')}${path.sep}`,
+    name: './StaticNavigation.js',
+    file: 'staticNavigation.js',
+    platforms: both,
+    original: '/node_modules/@react-navigation/core/lib/module/StaticNavigation.js',
   },
   // The chunk loader, which asks again for a chunk that loaded without its modules.
   {

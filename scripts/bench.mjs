@@ -8,13 +8,13 @@ import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { androidFigure } from './bundle-android.mjs';
+import { androidFigures } from './bundle-android.mjs';
 import { readSites } from './catalogue.mjs';
 import { requireChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
@@ -22,33 +22,46 @@ import { serveDist } from './serve.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const lighthouseRuns = 3;
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const budgets = {
   paintRatio: 2.5,
   paintGzipKB: 10,
   tapRatio: 5,
-  tapGzipKB: 180,
+  tapGzipKB: 165,
   siteRatio: 2,
   longestTaskMs: 25,
   idleMsPerS: 2,
-  lighthouseScore: 99,
-  lighthouseTbtMs: 100,
+  lighthouseScore: 100,
+  lighthouseTbtMs: 50,
 };
 // Where the budgets are headed; printed beside them, not enforced.
-const stretch = { tapGzipKB: 150, longestTaskMs: 16 };
+const stretch = { tapRatio: 4, tapGzipKB: 150, siteRatio: 1.5, longestTaskMs: 16 };
 
+// BENCH_SKIP=build,idle,lighthouse,android leaves those out (a run that skips any misses);
+// BENCH_DIST measures another export of the web build, built before, to compare two.
+const skipped = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const executablePath = requireChromium();
-if (spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'ignore' }).status !== 0) {
+if (
+  !skipped.has('build') &&
+  !process.env.BENCH_DIST &&
+  spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'ignore' }).status !== 0
+) {
   console.error('The web export failed.');
   process.exit(1);
 }
 
-// The floor: the same top bar and first six rows, as plain HTML and CSS.
+// The floors: the same top bar and first six rows as plain HTML and CSS, each card a link
+// around the same logo drawn as an <img>; and each site's page file with its scripts taken
+// out, which a tap on a floor card opens. Served from a copy of the build, for its assets.
 const sites = await readSites();
 const floorDir = mkdtempSync(join(tmpdir(), 'quenmora-floor-'));
-mkdirSync(join(floorDir, 'images'));
-for (const { image } of sites) copyFileSync(join(root, image), join(floorDir, image));
+cpSync(dist, floorDir, { recursive: true });
+cpSync(join(root, 'images'), join(floorDir, 'images'), { recursive: true });
+const appPage = readFileSync(join(dist, 'index.html'), 'utf8');
+const hrefOf = (name) => new RegExp(`<a href="([^"]+)" aria-label="${name}"`).exec(appPage)?.[1];
 const card = ({ image, name }, elevation) =>
-  `<div class="card e${elevation}" style="background-image:url(${image})"><b>${name}</b></div>`;
+  `<a class="card e${elevation}" href="${hrefOf(name)}" aria-label="${name}"><img src="/${image}" alt=""><b>${name}</b></a>`;
 const rows = [];
 for (let i = 0; i < 12; i += 2) rows.push(`<div class="row">${card(sites[i], 5)}${card(sites[i + 1], 8)}</div>`);
 writeFileSync(
@@ -58,70 +71,75 @@ writeFileSync(
 body{margin:0;font-family:sans-serif;background:#f6f6f6}
 header{height:56px;background:#2196F3;color:#fff;display:flex;align-items:center;justify-content:center;font-size:20px}
 .list{margin-top:15px;height:500px;overflow:auto}.row{display:flex;justify-content:space-evenly;height:88px}
-.card{width:150px;height:80px;margin:4px;border-radius:4px;background:#fff center/contain no-repeat;display:flex;align-items:flex-end;justify-content:center}
+.card{width:150px;height:80px;margin:4px;border-radius:4px;background:#fff;display:flex;flex-direction:column;align-items:center;justify-content:flex-end;color:#000;text-decoration:none}
+.card img{width:120px;height:50px;object-fit:contain}
 .e5{box-shadow:0 3px 5px rgba(0,0,0,.3)}.e8{box-shadow:0 5px 8px rgba(0,0,0,.3)}b{font-size:15px}
 </style></head><body><header>Quenmora</header><div class="list">${rows.join('')}</div></body></html>`,
 );
+for (const slug of readdirSync(join(dist, 'site'))) {
+  const file = join(floorDir, 'site', slug, 'index.html');
+  writeFileSync(file, readFileSync(file, 'utf8').replace(/<script\b[\s\S]*?<\/script>/g, ''));
+}
 
-// Milliseconds from navigation until the first twelve logos are loaded and painted,
-// and until the first card takes a tap: React has committed the home screen, by
-// hydrating the page's markup or rendering afresh. A page without React takes
-// taps once painted. With the scripts each moment had asked for.
-// Traced, it also gives the longest main-thread task from navigation until then.
+// Milliseconds from navigation until the first twelve logos are loaded with the first
+// twelve names in the page, on both pages the moment the event that completes them fires
+// (an image's load, or the markup's arrival); and until the page takes taps: the app
+// says it has taken over (ready.web.ts), a page without React takes them once painted.
+// The CPU is throttled to the same rate on both pages, so that their own work, more than
+// the rest of the machine's, sets the figures. Traced, unthrottled, it gives the main
+// thread's CPU time until then instead, which the machine's load does not lengthen, and
+// its longest task.
 async function timeToHome(browser, url, { traced = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  const trace = traced ? await startTrace(context, page) : undefined;
-  await page.goto(url, { waitUntil: 'commit' });
-  const { painted, tappable } = await page.evaluate(
-    (names) =>
-      new Promise((resolve) => {
-        const ready = () => {
-          const text = document.body?.innerText ?? '';
-          if (!names.every((n) => text.includes(n))) return false;
-          const images = [...document.querySelectorAll('img')];
-          const backgrounds = [...document.querySelectorAll('.card')];
-          return images.length >= 12
-            ? images.slice(0, 12).every((i) => i.complete && i.naturalWidth > 0)
-            : backgrounds.length >= 12;
-        };
-        const reactKey = (node, prefix) => node && Object.keys(node).find((k) => k.startsWith(prefix));
-        const committed = () => {
-          const root = document.getElementById('root');
-          if (!root) return true;
-          const container = reactKey(root, '__reactContainer$');
-          const state = container && root[container].stateNode?.current?.memoizedState;
-          const card = document.querySelector(`[aria-label="${names[0]}"]`);
-          return state?.isDehydrated === false && !!reactKey(card, '__reactProps$');
-        };
-        let painted;
-        let paintSeen = false;
-        let committedAt;
-        const check = () => {
-          if (!paintSeen && ready()) {
-            paintSeen = true;
-            requestAnimationFrame(() => setTimeout(() => (painted = performance.now())));
-          }
-          if (committedAt === undefined && committed()) committedAt = performance.now();
-          if (painted !== undefined && committedAt !== undefined) {
-            resolve({ painted, tappable: Math.max(painted, committedAt) });
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
+  await context.addInitScript(
+    (names) => {
+      /** @type {{ painted?: number, takenOver?: number }} */
+      const bench = {};
+      Object.assign(window, { bench });
+      addEventListener('quenmora:ready', (e) => (bench.takenOver ??= e.timeStamp), true);
+      const ready = () => {
+        const text = document.body?.innerText ?? '';
+        const images = [...document.querySelectorAll('img')].slice(0, 12);
+        return (
+          images.length === 12 &&
+          images.every((i) => i.complete && i.naturalWidth > 0) &&
+          names.every((n) => text.includes(n))
+        );
+      };
+      const check = (e) => {
+        if (bench.painted === undefined && ready()) bench.painted = e?.timeStamp ?? performance.now();
+      };
+      addEventListener('load', check, true);
+      new MutationObserver(() => check()).observe(document, { childList: true, subtree: true, characterData: true });
+    },
     sites.slice(0, 12).map((s) => s.name),
   );
+  const trace = traced ? await startTrace(context, page) : undefined;
+  if (!traced) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(url, { waitUntil: 'commit' });
+  const app = url !== floorUrl;
+  const handle = await page.waitForFunction(
+    (app) => {
+      const { painted, takenOver } = /** @type {{ bench: { painted?: number, takenOver?: number } }} */ (
+        /** @type {unknown} */ (window)
+      ).bench;
+      if (painted === undefined || (app && takenOver === undefined)) return false;
+      return { painted, tappable: Math.max(painted, takenOver ?? painted) };
+    },
+    app,
+    { polling: 10 },
+  );
+  const { painted, tappable } = await handle.jsonValue();
   const scriptsBefore = (until) => page.evaluate(scriptFiles, until);
   const result = {
     painted,
     tappable,
     paintScripts: await scriptsBefore(painted),
     tapScripts: await scriptsBefore(tappable),
-    longestTask: trace && longestTask(await trace.stop(), url, tappable),
   };
+  if (trace) Object.assign(result, mainThread(await trace.stop(), url, tappable));
   await context.close();
   return result;
 }
@@ -136,12 +154,14 @@ function scriptFiles(until) {
     .map((e) => new URL(e.name).pathname);
 }
 
-// Milliseconds from a tap on the first card, made as soon as that card is painted, until
-// the site page's heading is painted, whether the tap navigates to the site's page file
-// or the app opens the page itself. Both moments are kept in the tab's session storage,
-// on the wall clock, since a navigation starts a new document. Motion is reduced, so the
-// heading stands where it ends and no slide is timed.
-async function timeToSiteHeading(browser, url, name) {
+// Milliseconds from a tap on the first card until the site page's heading is painted.
+// The page taps the card itself, with a click, `at` one of two moments: `paint`, the frame
+// after the card first appears, or `takeover`, the frame after the app says it has taken
+// over. Which way the tap went is read from the page: `before` takeover it navigates to
+// the site's page file, `after` it the app opens the page itself. Both moments are kept in
+// the tab's session storage, on the wall clock, since a navigation starts a new document.
+// Motion is reduced, so the heading stands where it ends and no slide is timed.
+async function timeToSiteHeading(browser, url, name, at) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
@@ -149,51 +169,66 @@ async function timeToSiteHeading(browser, url, name) {
   });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await context.addInitScript((name) => {
-    const now = () => performance.timeOrigin + performance.now();
-    const tapped = (e) => {
-      if (!sessionStorage.getItem('tapAt'))
-        sessionStorage.setItem('tapAt', String(performance.timeOrigin + e.timeStamp));
-    };
-    addEventListener('touchstart', tapped, { capture: true, passive: true });
-    const inView = (el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.left >= 0 && r.right <= innerWidth && r.top >= 0;
-    };
-    const look = () => {
-      const heading = [...document.querySelectorAll('[role="heading"], h1, h2')].find(
-        (el) => el.textContent.trim() === name && inView(el),
+  await context.addInitScript(
+    ({ name, at }) => {
+      const now = () => performance.timeOrigin + performance.now();
+      const afterFrame = (run) => requestAnimationFrame(() => setTimeout(run));
+      let takenOver = false;
+      const tap = () => {
+        if (sessionStorage.getItem('tapAt')) return;
+        sessionStorage.setItem('path', takenOver ? 'after' : 'before');
+        sessionStorage.setItem('tapAt', String(now()));
+        /** @type {HTMLElement | null} */ (document.querySelector(`[aria-label="${name}"]`))?.click();
+      };
+      addEventListener(
+        'quenmora:ready',
+        () => {
+          takenOver = true;
+          if (at === 'takeover') afterFrame(tap);
+        },
+        true,
       );
-      if (heading && sessionStorage.getItem('tapAt')) {
-        requestAnimationFrame(() => setTimeout(() => sessionStorage.setItem('headingAt', String(now()))));
-      } else {
-        requestAnimationFrame(look);
-      }
-    };
-    look();
-  }, name);
-  await page.goto(url, { waitUntil: 'commit' });
-  const card = page.locator(`[aria-label="${name}"]`).first();
-  await page.waitForFunction(
-    (name) => {
-      const el = document.querySelector(`[aria-label="${name}"]`);
-      const r = el?.getBoundingClientRect();
-      return !!r && r.width > 0 && r.height > 0;
+      const inView = (el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.left >= 0 && r.right <= innerWidth && r.top >= 0;
+      };
+      let cardSeen = false;
+      const look = () => {
+        if (!sessionStorage.getItem('tapAt')) {
+          const card = document.querySelector(`[aria-label="${name}"]`);
+          if (at === 'paint' && card && !cardSeen) {
+            cardSeen = true;
+            afterFrame(tap);
+          }
+          return;
+        }
+        const heading = [...document.querySelectorAll('[role="heading"], h1, h2')].find(
+          (el) => el.textContent.trim() === name && inView(el),
+        );
+        if (heading) {
+          observer.disconnect();
+          afterFrame(() => sessionStorage.headingAt || sessionStorage.setItem('headingAt', String(now())));
+        } else if (heading === undefined && document.querySelector('[role="heading"], h1, h2')) {
+          // A heading laid out outside the view moves without a mutation.
+          afterFrame(look);
+        }
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      addEventListener('load', look, true);
     },
-    name,
-    { polling: 'raf' },
+    { name, at },
   );
-  const box = await card.boundingBox();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // Read on a timer from here; the page keeps the times, so how often is no matter. A
-  // read during the navigation finds no document and tries again.
+  await page.goto(url, { waitUntil: 'commit' });
+  // Read on a timer; the page keeps the times, so how often is no matter. A read during
+  // the navigation finds no document and tries again.
   const deadline = Date.now() + 60_000;
   try {
     for (;;) {
-      const [tapAt, headingAt] = await page
-        .evaluate(() => [sessionStorage.getItem('tapAt'), sessionStorage.getItem('headingAt')].map(Number))
-        .catch(() => [0, 0]);
-      if (headingAt > 0) return headingAt - tapAt;
+      const [tapAt, headingAt, path] = await page
+        .evaluate(() => ['tapAt', 'headingAt', 'path'].map((key) => sessionStorage.getItem(key)))
+        .catch(() => []);
+      if (Number(headingAt) > 0) return { ms: Number(headingAt) - Number(tapAt), path };
       if (Date.now() > deadline) throw new Error(`${name}'s heading was not painted within a minute of the tap`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -220,9 +255,10 @@ async function startTrace(context, page) {
   };
 }
 
-// The longest stretch of a task on the page's main thread between the navigation
-// to `url` and `until` ms after it: a tap in that time waits that long at worst.
-function longestTask(events, url, until) {
+// The page's main thread between the navigation to `url` and `until` ms after it: the
+// longest stretch of a task (a tap in that time waits that long at worst), and the time
+// the thread ran on a CPU, which the rest of the machine's load does not lengthen.
+function mainThread(events, url, until) {
   const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url);
   if (!start) throw new Error(`the trace has no navigation to ${url}`);
   const end = start.ts + until * 1000;
@@ -231,7 +267,12 @@ function longestTask(events, url, until) {
   );
   if (onMain.length === 0) throw new Error('the trace has no main-thread tasks');
   const tasks = onMain.filter((e) => e.ts + e.dur >= start.ts && e.ts <= end);
-  return Math.max(0, ...tasks.map((e) => (Math.min(e.ts + e.dur, end) - Math.max(e.ts, start.ts)) / 1000));
+  const inside = (e) => Math.max(0, Math.min(e.ts + e.dur, end) - Math.max(e.ts, start.ts));
+  return {
+    longestTask: Math.max(0, ...tasks.map((e) => inside(e) / 1000)),
+    // A task's thread time, in the share of it that falls inside.
+    cpuTime: tasks.reduce((sum, e) => sum + ((e.tdur ?? e.dur) * (e.dur > 0 ? inside(e) / e.dur : 1)) / 1000, 0),
+  };
 }
 
 async function idleScript(browser, url) {
@@ -286,33 +327,38 @@ async function lighthouseAudit(url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const appServer = await serveDist(join(root, 'dist'));
+const appServer = await serveDist(dist);
 const floorServer = await serveDist(floorDir);
 const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
 try {
-  const floorPainted = [];
+  const floorRuns = [];
   const appRuns = [];
   const tracedRuns = [];
+  const tracedFloorRuns = [];
+  const floorSiteRuns = [];
   const siteRuns = [];
   await timeToHome(browser, floorUrl);
   await timeToHome(browser, appUrl);
+  // Floor and app take turns, so that a change in the machine's load falls on both.
   // Tracing slows the page down, so the traced runs are apart from the timed ones.
   for (let i = 0; i < runs; i++) {
-    floorPainted.push((await timeToHome(browser, floorUrl)).painted);
+    floorRuns.push(await timeToHome(browser, floorUrl));
     appRuns.push(await timeToHome(browser, appUrl));
+    tracedFloorRuns.push(await timeToHome(browser, floorUrl, { traced: true }));
     tracedRuns.push(await timeToHome(browser, appUrl, { traced: true }));
-    siteRuns.push(await timeToSiteHeading(browser, appUrl, sites[0].name));
+    floorSiteRuns.push(await timeToSiteHeading(browser, floorUrl, sites[0].name, 'paint'));
+    siteRuns.push(await timeToSiteHeading(browser, appUrl, sites[0].name, 'paint'));
+    siteRuns.push(await timeToSiteHeading(browser, appUrl, sites[0].name, 'takeover'));
   }
   // Inline scripts run before anything is painted; files count from when they were asked for.
-  const page = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  const inline = [...page.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+  const inline = [...appPage.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
   const inlineBytes = inline.reduce((sum, code) => sum + gzipSync(code).length, 0);
   // Each file is compressed once, however many runs asked for it.
   const fileBytes = new Map();
   const gzipped = (path) => {
-    if (!fileBytes.has(path)) fileBytes.set(path, gzipSync(readFileSync(join(root, 'dist', path))).length);
+    if (!fileBytes.has(path)) fileBytes.set(path, gzipSync(readFileSync(join(dist, path))).length);
     return fileBytes.get(path);
   };
   const gzipKB = (paths) => (inlineBytes + paths.reduce((sum, path) => sum + gzipped(path), 0)) / 1024;
@@ -322,32 +368,57 @@ try {
   const tapRun = worst('tapScripts');
   const paintKB = gzipKB(paintRun.paintScripts);
   const tapKB = gzipKB(tapRun.tapScripts);
-  const idle = await idleScript(browser, appUrl);
-  const audits = await lighthouseAudit(appUrl);
+  const idle = skipped.has('idle') ? undefined : await idleScript(browser, appUrl);
+  const audits = skipped.has('lighthouse') ? undefined : await lighthouseAudit(appUrl);
 
-  const floorMs = median(floorPainted);
+  const floorMs = median(floorRuns.map((run) => run.painted));
   const paintMs = median(appRuns.map((run) => run.painted));
   const tapMs = median(appRuns.map((run) => run.tappable));
   const taskMs = median(tracedRuns.map((run) => run.longestTask));
-  const siteMs = median(siteRuns);
-  const score = median(audits.map((audit) => audit.score));
-  const tbtMs = Math.max(...audits.map((audit) => audit.tbt));
+  const cpuMs = median(tracedRuns.map((run) => run.cpuTime));
+  const floorCpuMs = median(tracedFloorRuns.map((run) => run.cpuTime));
+  const floorSiteMs = median(floorSiteRuns.map((run) => run.ms));
+  const ratio = (ms, floor, budget, stretchAt) => [
+    (ms / floor).toFixed(2),
+    `<= ${budget}${stretchAt ? ` (stretch ${stretchAt})` : ''}`,
+    ms / floor <= budget,
+  ];
+  const sitePath = (path) => {
+    const taps = siteRuns.filter((run) => run.path === path).map((run) => run.ms);
+    if (taps.length === 0) return [[`  ${path} takeover: no tap came then`, '', '', false]];
+    const ms = median(taps);
+    return [
+      [`  ${path} takeover (median ms of ${taps.length})`, `${ms.toFixed(0)} (floor ${floorSiteMs.toFixed(0)})`, ''],
+      ['    app / floor', ...ratio(ms, floorSiteMs, budgets.siteRatio, stretch.siteRatio)],
+    ];
+  };
+  const skippedRow = (what) => [what, 'skipped', '', false];
   const figures = [
-    ['home screen, first six rows painted (median ms)', `${paintMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`, ''],
     [
-      '  app / floor',
-      (paintMs / floorMs).toFixed(2),
-      `<= ${budgets.paintRatio}`,
-      paintMs / floorMs <= budgets.paintRatio,
+      `home screen, CPU ${cpuRate}x slower: first six rows painted (median ms)`,
+      `${paintMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`,
+      '',
     ],
+    ['  app / floor', ...ratio(paintMs, floorMs, budgets.paintRatio)],
     [
       'gzipped JavaScript before first paint (KB)',
       paintKB.toFixed(1),
       `<= ${budgets.paintGzipKB}`,
       paintKB <= budgets.paintGzipKB,
     ],
-    ['a card takes a tap (median ms)', `${tapMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`, ''],
-    ['  app / floor', (tapMs / floorMs).toFixed(2), `<= ${budgets.tapRatio}`, tapMs / floorMs <= budgets.tapRatio],
+    [
+      `the app takes the page over, CPU ${cpuRate}x slower (median ms)`,
+      `${tapMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`,
+      '',
+    ],
+    // Wall time moves with the machine's load even so: the floor waits on other processes.
+    ['  app / floor (not budgeted)', (tapMs / floorMs).toFixed(2), ''],
+    [
+      '  main-thread CPU time until then, unthrottled (median ms)',
+      `${cpuMs.toFixed(0)} (floor ${floorCpuMs.toFixed(0)})`,
+      '',
+    ],
+    ['    app / floor', ...ratio(cpuMs, floorCpuMs, budgets.tapRatio, stretch.tapRatio)],
     [
       'gzipped JavaScript before it takes taps (KB)',
       tapKB.toFixed(1),
@@ -360,35 +431,43 @@ try {
       `<= ${budgets.longestTaskMs} (stretch ${stretch.longestTaskMs})`,
       taskMs <= budgets.longestTaskMs,
     ],
-    [
-      "tap at first paint, until the site's heading (median ms)",
-      `${siteMs.toFixed(0)} (floor ${floorMs.toFixed(0)})`,
-      '',
-    ],
-    ['  app / floor', (siteMs / floorMs).toFixed(2), `<= ${budgets.siteRatio}`, siteMs / floorMs <= budgets.siteRatio],
-    ['idle main-thread script (ms per s)', idle.toFixed(2), `< ${budgets.idleMsPerS}`, idle < budgets.idleMsPerS],
-    [
-      `Lighthouse mobile performance (median of ${lighthouseRuns})`,
-      `${score} (${audits.map((audit) => audit.score).join(', ')})`,
-      `>= ${budgets.lighthouseScore}`,
-      score >= budgets.lighthouseScore,
-    ],
-    [
-      '  Total Blocking Time (most of any run, ms)',
-      `${tbtMs.toFixed(0)} (${audits.map((audit) => audit.tbt.toFixed(0)).join(', ')})`,
-      `<= ${budgets.lighthouseTbtMs}`,
-      tbtMs <= budgets.lighthouseTbtMs,
-    ],
-    androidFigure(),
+    ["a tap from the page, at first paint or at takeover, until the site's heading", '', ''],
+    ...sitePath('before'),
+    ...sitePath('after'),
+    idle === undefined
+      ? skippedRow('idle main-thread script (ms per s)')
+      : ['idle main-thread script (ms per s)', idle.toFixed(2), `< ${budgets.idleMsPerS}`, idle < budgets.idleMsPerS],
+    ...(audits === undefined
+      ? [skippedRow('Lighthouse mobile performance')]
+      : [
+          [
+            `Lighthouse mobile performance (each of ${lighthouseRuns})`,
+            audits.map((audit) => audit.score).join(', '),
+            `>= ${budgets.lighthouseScore}`,
+            audits.every((audit) => audit.score >= budgets.lighthouseScore),
+          ],
+          [
+            '  Total Blocking Time (most of any run, ms)',
+            `${Math.max(...audits.map((audit) => audit.tbt)).toFixed(0)} (${audits.map((audit) => audit.tbt.toFixed(0)).join(', ')})`,
+            `<= ${budgets.lighthouseTbtMs}`,
+            audits.every((audit) => audit.tbt <= budgets.lighthouseTbtMs),
+          ],
+        ]),
+    ...(skipped.has('android') ? [skippedRow('Android')] : androidFigures()),
   ];
   for (const [what, value, budget, ok] of figures) {
     console.log(
-      `${what.padEnd(56)} ${String(value).padStart(16)}  ${budget.padEnd(20)} ${ok === undefined ? '' : ok ? 'ok' : 'MISSED'}`,
+      `${what.padEnd(72)} ${String(value).padStart(16)}  ${budget.padEnd(24)} ${ok === undefined ? '' : ok ? 'ok' : 'MISSED'}`,
     );
   }
   const list = (paths) => ['inline', ...paths].join(', ');
   console.log(
     `(${runs} runs each; most scripts before paint: ${list(paintRun.paintScripts)}; before taps: ${list(tapRun.tapScripts)})`,
+  );
+  console.log(
+    `(load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')} at the end, ${cpus().length} CPUs)`,
   );
   process.exitCode = figures.some(([, , , ok]) => ok === false) ? 1 : 0;
 } finally {

@@ -5,35 +5,114 @@
 // bytecode, so the JavaScript is exported unminified: hermesc's output of it is the shipped file. `npm test` and the bench use them; an export that fails fails them.
 // Tree shaking is on for both through .env.production, which Gradle's bundle step reads too.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const androidDir = join(root, 'dist-android');
 const javascriptDir = 'dist-android-js';
-const androidBudgetBytes = 1.9e6;
+const androidBudgetBytes = 1.6e6;
+// Start-up on the phone's engine: at most this many times a blank app's.
+const startBudget = 3;
+const startStretch = 2;
+const startRuns = 9;
 
-function exportAndroid({ bytecode = true } = {}) {
+/** @param {{ bytecode?: boolean, cwd?: string, outputDir?: string }} [options] */
+function exportAndroid({ bytecode = true, cwd = root, outputDir } = {}) {
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--clear'];
   args.push(
     '--output-dir',
-    bytecode ? 'dist-android' : javascriptDir,
+    outputDir ?? (bytecode ? 'dist-android' : javascriptDir),
     ...(bytecode ? [] : ['--no-bytecode', '--no-minify']),
   );
-  const result = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const result = spawnSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
 // The bundle that metadata.json names, with its size.
-function androidBundle() {
-  const metadata = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8'));
-  const path = join(androidDir, metadata.fileMetadata.android.bundle);
+function androidBundle(dir = androidDir) {
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const path = join(dir, metadata.fileMetadata.android.bundle);
   return { path, map: `${path}.map`, bytes: statSync(path).size };
 }
 
-// The bench's row: a fresh export's size beside its budget, or MISSED when it does not build.
-export function androidFigure() {
+// The bench's rows: a fresh export's size beside its budget, and its start beside a blank
+// app's; MISSED where it does not build or start.
+export function androidFigures() {
+  return [androidSize(), ...androidStart()];
+}
+
+// A blank React Native app, one view registered as `main`, exported as the app is (the same
+// Metro transform options, the same .env.production) from a folder that borrows our packages.
+function exportBlankApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'quenmora-blank-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const files = {
+    '.env.production': readFileSync(join(root, '.env.production'), 'utf8'),
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
+    'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+module.exports = config;
+`,
+    'index.js': `import { createElement } from 'react';
+import { AppRegistry, View } from 'react-native';
+
+AppRegistry.registerComponent('main', () => () => createElement(View, { style: { flex: 1 } }));
+`,
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  exportAndroid({ cwd: dir, outputDir: join(dir, 'dist') });
+  return { dir, bytecode: androidBundle(join(dir, 'dist')).path };
+}
+
+// One start on the Hermes host (test/androidBundle/hosts.ts): milliseconds from the bundle's
+// evaluation to the first committed tree, and the modules evaluated by then.
+function startOnHermes(bytecode) {
+  const run = spawnSync('npx', ['tsx', 'test/androidBundle/hosts.ts', 'start', bytecode], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  const { firstCommit, errors } = JSON.parse(run.stdout || '{}');
+  if (run.status !== 0 || !firstCommit) throw new Error(`no first commit: ${run.stderr}${errors ?? ''}`);
+  return firstCommit;
+}
+
+function androidStart() {
+  const what = `Android start on Hermes, to the first tree (median ms of ${startRuns})`;
+  const budget = `<= ${startBudget} (stretch ${startStretch})`;
+  let blank;
+  try {
+    blank = exportBlankApp();
+    const app = [];
+    const blankRuns = [];
+    // The two take turns, so that a change in the machine's load falls on both.
+    for (let i = 0; i < startRuns; i++) {
+      app.push(startOnHermes(androidBundle().path));
+      blankRuns.push(startOnHermes(blank.bytecode));
+    }
+    const median = (runs, key) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    const [appMs, blankMs] = [median(app, 'ms'), median(blankRuns, 'ms')];
+    const [appModules, blankModules] = [median(app, 'modules'), median(blankRuns, 'modules')];
+    return [
+      [what, `${appMs.toFixed(1)} (blank ${blankMs.toFixed(1)})`, ''],
+      ['  app / blank app', (appMs / blankMs).toFixed(2), budget, appMs / blankMs <= startBudget],
+      ['  modules evaluated by then', `${appModules} (blank ${blankModules})`, ''],
+    ];
+  } catch {
+    return [[what, 'no start', budget, false]];
+  } finally {
+    if (blank) rmSync(blank.dir, { recursive: true, force: true });
+  }
+}
+
+function androidSize() {
   const what = 'Android Hermes bundle (MB)';
   const budget = `<= ${(androidBudgetBytes / 1e6).toFixed(1)}`;
   try {
