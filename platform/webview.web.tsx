@@ -5,11 +5,12 @@
 // refuses framing unannounced still shows the browser's own blank picture: a page cannot
 // look inside a cross-origin frame.
 // The frame's pages are the tab's own history; frameHistory.web.ts says how back walks them.
-import { createElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { followSiteEntry } from './frameHistory.web';
 import { launchExternal } from './launcher';
+import { usePrerendered } from './prerendered';
 import { ProgressLine } from './progressLine';
 import { useReadingPage } from './readingPage';
 import { SiteNotice, type NoticeAction } from './siteNotice';
@@ -83,19 +84,6 @@ const messages = {
   offlineStill: 'Still offline. The site loads here as soon as the connection is back.',
   stuck: 'This site is taking too long to load, or it cannot be shown inside the app.',
 } as const;
-
-const unchanging = () => () => {};
-
-// True while React takes over a site page's prerendered markup (and in the prerender),
-// false in every render after: the first render then draws what the build drew, online
-// and framing, and the next one what the browser says.
-function usePrerendered(): boolean {
-  return useSyncExternalStore(
-    unchanging,
-    () => false,
-    () => true,
-  );
-}
 
 // Whether a prerendered frame loaded before the app had taken it over (web/prerender/loader.js).
 function loadedBeforeApp(frame: HTMLIFrameElement | null): boolean {
