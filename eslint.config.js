@@ -99,7 +99,17 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'plugins/**', 'web/**', 'metro/**', 'babel/**', '*.config.js', '*.config.ts'],
+    files: [
+      'scripts/**',
+      'tools/**',
+      'e2e/**',
+      'plugins/**',
+      'web/**',
+      'metro/**',
+      'babel/**',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: { ...require('globals').node } },
   },
   {

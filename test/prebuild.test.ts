@@ -2,7 +2,6 @@
 // Generates the Android project from app.config.ts in a scratch copy and checks what it declares.
 import { execFileSync } from 'node:child_process';
 import {
-  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -10,7 +9,6 @@ import {
   readFileSync,
   realpathSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +18,7 @@ import { distance, insideCircle, readPicture, type Picture } from './pixels';
 import { adApplicationId, androidVersionCode, appVersion, primaryColor, storeAppId } from '../app/settings';
 import { debuggableBuildTypes } from '../plugins/withAndroidNetwork';
 import { debugKeyWarning, partialKeyError } from '../plugins/withReleaseSigning';
+import { scratchCopy } from '../tools/scratch-copy';
 
 const root = join(__dirname, '..');
 let dir: string;
@@ -45,12 +44,7 @@ function block(text: string, name: string, from = 0): string {
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'quenmora-prebuild-'));
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root })
-    .toString()
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) cpSync(join(root, file), join(dir, file), { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  scratchCopy(root, dir);
   prebuild();
 }, 240_000);
 

@@ -4,12 +4,13 @@
 // that applies cleanly.
 // Exits non-zero if the tree does not compile or if a fixture compiles or fails for another reason.
 import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkResources } from './link-resources.mjs';
+import { scratchCopy } from '../scratch-copy.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
@@ -58,14 +59,9 @@ function runCheck(args, { echo }) {
   });
 }
 
-// The generated android/ of a scratch copy of the tree (tracked and untracked files, not ignored ones).
+// The generated android/ of a scratch copy of the tree.
 function prebuild(dir) {
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root })
-    .toString()
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) cpSync(join(root, file), join(dir, file), { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  scratchCopy(root, dir);
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -7,7 +7,7 @@
 // newer than API 29 are taken out of the copy that aapt2 reads and checked here on their own.
 // Then each fault in fixtures/resource-faults.json must make the link fail with its own error.
 //
-//   node scripts/android-compile/link-resources.mjs ANDROID_DIR   (the android/ of `expo prebuild`)
+//   node tools/android-compile/link-resources.mjs ANDROID_DIR   (the android/ of `expo prebuild`)
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, globSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -249,7 +249,7 @@ export async function checkResources(android) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (!process.argv[2]) {
-    console.error('usage: node scripts/android-compile/link-resources.mjs ANDROID_DIR');
+    console.error('usage: node tools/android-compile/link-resources.mjs ANDROID_DIR');
     process.exitCode = 2;
   } else {
     process.exitCode = (await checkResources(resolve(process.argv[2]))) ? 0 : 1;
