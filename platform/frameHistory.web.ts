@@ -16,9 +16,12 @@
 // - a tab keeps 50 entries: past that the oldest go, home's entry among them;
 // - `history.back()` twice in one task, or 5 ms apart, walks two entries: traversals
 //   queue, so the count below takes one `history.go` and no steps one by one.
-// So the bar's Back goes to the entry below the site page's own, and where there is
-// none of this document (gone past 50, or a page loaded since) home takes the site
-// page's place instead.
+// - after a reload, the entries of the document that was reloaded count as the new one's
+//   (`sameDocument`), so a traversal to home's is a `popstate`; the frame, loaded afresh at
+//   its first page, is found again by its pages' entries only where the page file drew it.
+// So the bar's Back goes to the entry below the site page's own, or to home's of an older
+// document where the site page kept its start entry (linking.web.ts); where there is
+// neither (gone past 50, or another page below) home takes the site page's place instead.
 import { entryBelow, isHomeEntry, navigationApi, startEntries, type NavigationApi } from './linking.web';
 import { usePrerendered } from './prerendered';
 import type { BackControl, LeaveSite } from './types';
