@@ -26,7 +26,7 @@ async function standInSite(page: Page, hold: boolean): Promise<{ free: () => voi
     return route.fulfill({
       status: 200,
       contentType: 'text/html',
-      body: `<!doctype html><title>Page ${n}</title><body style="background:#fff"><h1>Page ${n}</h1>
+      body: `<!doctype html><title>Page ${n}</title><body style="background:#fff;height:3000px"><h1>Page ${n}</h1>
         <a href="/page${n + 1}">Next</a> <a href="#s1">One</a> <a href="#s2">Two</a>
         <button onclick="history.pushState(null, '', '/page${n}/' + (pushed = (window.pushed ?? 0) + 1))">Push</button>${picture}`,
     });
@@ -71,6 +71,10 @@ type Reading = {
   visited: string[];
   // The oldest entries are gone: the browser's back stops at this page and never reaches home.
   oldest?: string;
+  // Where the frame's page was scrolled to, for a back to it to restore.
+  scrolled?: { at: string; y: number };
+  // Home is an older document's, which the browser loads again (or keeps from before).
+  homeLoadedAgain?: boolean;
 };
 
 // Each test's session with the browser, for its own list of the tab's entries.
@@ -94,8 +98,12 @@ async function step(page: Page, act: () => Promise<void>, to: string): Promise<v
 const next = (page: Page, to: string) =>
   step(page, () => inFrame(page).getByRole('link', { name: 'Next' }).click(), to);
 
+const frameScroll = async (page: Page) => (await frameOf(page))?.evaluate(() => scrollY);
+const withNavigationApi = (page: Page) => page.evaluate(() => 'navigation' in window);
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
 // The frame's ways of moving, each from its first page, shown.
-const moves: Record<string, (page: Page, held: { free: () => void }) => Promise<Reading>> = {
+const moves: Record<string, (page: Page, held: { free: () => void }, start: Start) => Promise<Reading>> = {
   'three new pages': async (page) => {
     for (const n of [1, 2, 3]) await next(page, `/page${n}`);
     return { visited: ['/', '/page1', '/page2', '/page3'] };
@@ -128,14 +136,55 @@ const moves: Record<string, (page: Page, held: { free: () => void }) => Promise<
     // The tab keeps 50 entries: home's, the site page's and the first pages read are gone.
     return { visited: ['/', ...Array.from({ length: 53 }, (_, i) => `/page${i + 1}`)], oldest: '/page4' };
   },
-  'a reload after three pages': async (page) => {
+  // The first page's entry is pushed before its frame is put in the page, so that a back
+  // to it restores where it was scrolled to.
+  'a scrolled page, then a new one': async (page) => {
+    await (await frameOf(page))!.evaluate(() => scrollTo(0, 300));
+    await expect.poll(() => frameScroll(page)).toBe(300);
+    // Followed where it is: a click of Playwright's would scroll the link into view first.
+    const link = inFrame(page).getByRole('link', { name: 'Next' });
+    await step(page, () => link.evaluate((a: HTMLElement) => a.click()), '/page1');
+    return { visited: ['/', '/page1'], scrolled: { at: '/', y: 300 } };
+  },
+  'a reload after three pages': async (page, _, start) => {
     for (const n of [1, 2, 3]) await next(page, `/page${n}`);
+    const length = await historyLength(page);
     await page.reload();
     await appReady(page);
     await mark(page);
     // The app starts again at home with the site above it, and the frame at its first page.
     await expect(inFrame(page).locator('h1')).toHaveText('Page 0');
-    return { visited: ['/'] };
+    if (!(await withNavigationApi(page))) return { visited: ['/'] };
+    // The site page keeps the entry it was reloaded in: the tab's entries stay as they were.
+    expect(await historyLength(page)).toBe(length);
+    // Back walks the frame's pages read before the reload, then leaves for home, whose entry
+    // is this document's again. A frame that the app put in the page (from a card) is not
+    // found again by those entries, and they keep it at its first page (Chromium's own).
+    return { visited: start === 'card' ? ['/', '/', '/', '/'] : ['/', '/page1', '/page2', '/'] };
+  },
+  // A site page that the browser no longer kept (its cache full, or left too long) is loaded
+  // again by a back to it, with the entry ahead of it still there.
+  'a back to the site page after another site': async (page, _, start) => {
+    await next(page, '/page1');
+    // A page with an `unload` listener is never kept for a back.
+    await page.evaluate(() => addEventListener('unload', () => {}));
+    const length = await historyLength(page);
+    await page.goto('https://elsewhere.example/');
+    await page.goBack();
+    await appReady(page);
+    expect(await page.evaluate(() => (window as { sameApp?: boolean }).sameApp)).toBeUndefined();
+    await mark(page);
+    // The frame as its entry has it, where the page file put it there (a frame that the app
+    // made is not found again, as after a reload).
+    const at = start === 'card' ? '/' : '/page1';
+    await expect.poll(() => frameUrl(page)).toBe(at);
+    if (!(await withNavigationApi(page))) return { visited: ['/'] };
+    const { currentIndex, entries } = await sessions.get(page)!.send('Page.getNavigationHistory');
+    expect([entries.length, entries.slice(currentIndex + 1).map(({ url }) => url)]).toEqual([
+      length + 1,
+      ['https://elsewhere.example/'],
+    ]);
+    return { visited: ['/', at] };
   },
   // Opened in one task, the two pages come in one change of the stack and share its one
   // entry, so that leaving the top one leaves both.
@@ -154,23 +203,32 @@ const siteHeading = (page: Page) => page.getByRole('heading', { name: 'Athirvu',
 const list = (page: Page) => page.getByTestId('site-list');
 
 // Home at /, as it was: the same app, its list where it was, the ads started once per load.
-async function expectHome(page: Page, scrolled: boolean, loads: number, lines: string[]): Promise<void> {
+// Or, where home's entry is an older document's, that home, the app running in it.
+async function expectHome(page: Page, scrolled: boolean, loads: number, lines: string[], again = false): Promise<void> {
   await expect(homeHeading(page)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page).toHaveTitle('Veltrano');
+  const adLoads = () => lines.filter((line) => line === adLines[0]).length;
+  if (again) {
+    await appReady(page);
+    expect(await page.evaluate(() => (window as { sameApp?: boolean }).sameApp)).toBeUndefined();
+    await expect.poll(adLoads).toBeGreaterThanOrEqual(loads);
+    return;
+  }
   expect(await page.evaluate(() => (window as { sameApp?: boolean }).sameApp)).toBe(true);
   if (scrolled) expect(await list(page).evaluate((el) => el.scrollTop)).toBe(300);
-  await expect.poll(() => lines.filter((line) => line === adLines[0]).length).toBe(loads);
+  await expect.poll(adLoads).toBe(loads);
 }
 
-// The site page, showing the frame at `at`.
-async function expectSite(page: Page, at: string): Promise<void> {
+// The site page, showing the frame at `at` (or at one of them).
+async function expectSite(page: Page, at: string | string[]): Promise<void> {
   await expect(siteHeading(page)).toBeVisible();
   await slidIn(page);
   await expect(page).toHaveURL(new RegExp(`${slug}$`));
   await expect(shownFrame(page)).toHaveCount(1);
-  await expect.poll(() => frameUrl(page)).toBe(at);
+  if (typeof at === 'string') await expect.poll(() => frameUrl(page)).toBe(at);
+  else await expect.poll(async () => at.includes(await frameUrl(page))).toBe(true);
   await expect(inFrame(page).locator('h1')).toBeVisible();
 }
 
@@ -191,16 +249,18 @@ async function settled(page: Page, pages: string[]): Promise<void> {
 
 const pressBack = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
-type Start = 'card' | 'tab';
+// A card, a tab opened at the site's address, or a tap on a card before the app took over home.
+type Start = 'card' | 'tab' | 'early tap';
 type Way = (page: Page, cdp: CDPSession, reading: Reading, start: Start) => Promise<void>;
 
 // Ways of going back: each ends at home.
 const ways: Record<string, Way> = {
   'the bar’s Back': (page) => pressBack(page),
-  'the browser’s back, one press at a time': async (page, cdp, { visited, oldest }) => {
+  'the browser’s back, one press at a time': async (page, cdp, { visited, oldest, scrolled }) => {
     for (const at of [...visited].reverse().slice(1)) {
       await historyEntry(page, cdp, -1);
       await expectSite(page, at);
+      if (at === scrolled?.at) await expect.poll(() => frameScroll(page)).toBe(scrolled.y);
       if (at === oldest) {
         // Nothing older is kept: back goes nowhere, and the bar's Back still leaves.
         expect(await canGoBack(cdp)).toBe(false);
@@ -257,17 +317,30 @@ async function read(page: Page, move: string, start: Start): Promise<{ reading: 
     // A quick double tap: both checks answer yes, and two pages open.
     if (stacked) await card.evaluate((el: HTMLElement) => (el.click(), el.click()));
     else await card.click();
-  } else {
+  } else if (start === 'tab') {
     // The site's page file holds its frame, so the page's `load` waits for the frame's own,
     // which the stand-in may hold back; the app starts without it.
     await page.goto(slug, { waitUntil: 'domcontentloaded' });
+    await appReady(page);
+  } else {
+    // Home's page file, with the app held back: the tap is a plain navigation to the site's.
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    const bundle = '**/_expo/static/js/web/index-*.js';
+    // The request of the page the tap leaves is dropped.
+    await page.route(bundle, async (route) => (await released, route.continue().catch(() => {})));
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Athirvu', exact: true }).tap();
+    await expect(page).toHaveURL(new RegExp(`${slug}$`));
+    expect(await page.evaluate(() => (window as { appReady?: boolean }).appReady)).toBeUndefined();
+    release();
     await appReady(page);
   }
   await mark(page);
   await expectSite(page, '/');
   const cdp = await page.context().newCDPSession(page);
   sessions.set(page, cdp);
-  return { reading: await moves[move](page, held), cdp };
+  return { reading: await moves[move](page, held, start), cdp };
 }
 
 for (const navigationApi of [true, false]) {
@@ -281,23 +354,30 @@ for (const navigationApi of [true, false]) {
       for (const [way, goBack] of Object.entries(ways)) {
         // Only the bar's Back asks the Navigation API; the browser's back is the browser's alone.
         if (!navigationApi && !way.includes('bar’s')) continue;
-        for (const start of ['card', 'tab'] as const) {
-          if (start === 'tab' && (move === 'two stacked pages' || way.startsWith('back then'))) continue;
+        for (const start of ['card', 'tab', 'early tap'] as const) {
+          if (start !== 'card' && (move === 'two stacked pages' || way.startsWith('back then'))) continue;
+          // Before the takeover, a tap is all there is to it: one way of moving in the frame shows the rest.
+          if (start === 'early tap' && move !== 'three new pages') continue;
           test(`${move}, opened from its ${start}: ${way} lands on home`, async ({ page, consoleLines }) => {
             test.slow(move.startsWith('fifty'));
             const { reading, cdp } = await read(page, move, start);
             expect(await page.evaluate(() => 'navigation' in window)).toBe(navigationApi);
             await goBack(page, cdp, reading, start);
-            const reloaded = move.includes('reload');
-            await expectHome(page, start === 'card' && !reloaded, reloaded ? 2 : 1, consoleLines);
-            // A tab opened at the address has home in the site's place, with nothing of the app below.
-            if (start === 'tab' && !reloaded && !reading.oldest) expect(await appBelow(cdp)).toBe(false);
-            // Forward reopens the site page, afresh, and its Back lands on home again.
+            const loadedAgain = move.includes('reload') || move.includes('another site');
+            // The tap before the takeover goes back to the home it was made on, that document's.
+            const again = start === 'early tap';
+            const loads = loadedAgain ? 2 : 1;
+            await expectHome(page, start === 'card' && !loadedAgain, loads, consoleLines, again);
+            // One home, with nothing of the app below: the next back leaves the app, from a
+            // reloaded or revived page too where the Navigation API tells what is below.
+            if (!reading.oldest && (navigationApi || !loadedAgain)) expect(await appBelow(cdp)).toBe(false);
+            // Forward reopens the site page, and its Back lands on home again. An older
+            // document's site page may be kept from before, its frame where it was left.
             if (way === 'the bar’s Back' && !reading.oldest) {
               await historyEntry(page, cdp, 1);
-              await expectSite(page, reading.visited[0]);
+              await expectSite(page, again ? reading.visited : reading.visited[0]);
               await pressBack(page);
-              await expectHome(page, start === 'card' && !reloaded, reloaded ? 2 : 1, consoleLines);
+              await expectHome(page, start === 'card' && !loadedAgain, loads, consoleLines, again);
             }
           });
         }

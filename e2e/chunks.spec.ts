@@ -93,10 +93,8 @@ test.describe('a chunk that fails to load', () => {
       part: 'drawer',
       open: (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
       failed: 'The menu could not be loaded.',
-      shown: async (page: Page) => {
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
-        return menu(page).getByRole('button', { name: 'Share App' });
-      },
+      // Reloaded on the open drawer's entry, the drawer opens again by itself.
+      shown: async (page: Page) => menu(page).getByRole('button', { name: 'Share App' }),
     },
     {
       part: 'webview',

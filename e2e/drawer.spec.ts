@@ -111,8 +111,28 @@ const historyAt = async (page: Page) => {
   return currentIndex;
 };
 
+// Back from the drawer's entry, then forward onto it: the drawer opens there again.
+async function forwardOpens(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(menu(page)).toHaveCount(0);
+  await page.goForward();
+  await expect(menu(page)).toBeVisible();
+  await page.goBack();
+}
+
 for (const [way, close] of [
   ['the browser’s back', (page: Page) => page.goBack()],
+  ['the browser’s back, a forward onto its entry, and back again', forwardOpens],
+  [
+    // The app starts again on the drawer's entry, with the drawer open.
+    'a reload, then the browser’s back',
+    async (page: Page) => {
+      await page.reload();
+      await appReady(page);
+      await expect(menu(page)).toBeVisible();
+      await forwardOpens(page);
+    },
+  ],
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   [
     'the scrim',
@@ -135,6 +155,7 @@ for (const [way, close] of [
       await expect.poll(() => historyAt(page)).toBe(before);
       await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
+      if (way.includes('reload')) continue;
       expect(await page.evaluate(() => (window as { sameApp?: boolean }).sameApp)).toBe(true);
       expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
     }
@@ -154,9 +175,9 @@ test.describe('without the logo', () => {
 
   test('still shows the name and the address', async ({ page }) => {
     await page.route(developerLogoUrl, (route) => route.abort());
+    // Reloaded on the open drawer's entry, the drawer opens again.
     await page.reload();
     await appReady(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(menu(page).getByText('Brisvale', { exact: true })).toBeVisible();
     await expect(menu(page).getByText('apps@brisvale.example')).toBeVisible();
     await expect(menu(page).getByRole('button')).toHaveCount(4);

@@ -157,12 +157,13 @@ test.describe('with JavaScript', () => {
     bundle.release();
     await appReady(page);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    // Home lies below it, as the app's own stack has it.
+    // Back goes to the home the tap was made on: the tab holds one home.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Quenmora' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
-    // After the takeover a tap stays in the app.
+    // Once the app has taken that home over, a tap stays in the app.
+    await appReady(page);
     await page.evaluate(() => Object.assign(window, { samePage: true }));
     await page.getByRole('link', { name: 'Virakesari', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Virakesari', exact: true })).toBeVisible();

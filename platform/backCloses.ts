@@ -6,9 +6,14 @@
 // installed window, back from its first entry would close the window. Its popstate is
 // the panel's alone: taken at capture, before the page stack's own listener sees it.
 // Closed some other way, the panel goes back over its entry itself. Returns that close.
-export function backCloses(close: () => void): () => void {
-  history.pushState(history.state, '');
+// With `mark`, the entry carries that key in its state, for a panel that opens again on it
+// (drawer.web.tsx), and `onItsEntry` says the panel opened on the entry that is there.
+export function backCloses(close: () => void, mark?: { key: string; onItsEntry: boolean }): () => void {
+  const state = () => ({ ...(history.state as object | null), ...(mark && { [mark.key]: true }) });
   let popped = false;
+  // On its entry after a reload: the page stack's first write of the entry comes after this.
+  const timer = mark?.onItsEntry ? setTimeout(() => popped || history.replaceState(state(), '')) : undefined;
+  if (!mark?.onItsEntry) history.pushState(mark ? state() : history.state, '');
   const onPopState = (event: PopStateEvent) => {
     event.stopImmediatePropagation();
     popped = true;
@@ -16,6 +21,7 @@ export function backCloses(close: () => void): () => void {
   };
   addEventListener('popstate', onPopState, true);
   return () => {
+    clearTimeout(timer);
     removeEventListener('popstate', onPopState, true);
     if (popped) return;
     addEventListener('popstate', (event) => event.stopImmediatePropagation(), { capture: true, once: true });

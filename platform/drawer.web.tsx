@@ -14,6 +14,14 @@ import { rememberFocus } from './focus';
 import { trapTab } from './tabTrap';
 import type { DrawerFrameProps, DrawerHandle } from './types';
 
+// The drawer's entry is marked in its state, so that a forward or a reload onto it opens the
+// drawer there again, rather than leave an entry where back changes nothing.
+const drawerMark = 'quenmoraDrawer';
+const onDrawerEntry = (): boolean => (history.state as Record<string, unknown> | null)?.[drawerMark] === true;
+
+// Read before the page stack first writes the start entry's state, which drops the mark.
+let startedOnDrawerEntry = typeof history !== 'undefined' && onDrawerEntry();
+
 export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function DrawerFrame(
   { drawer, width, elevation, children },
   ref,
@@ -22,16 +30,40 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
   const panel = useRef<View>(null);
   const screen = useRef<View>(null);
   const restoreFocus = useRef<() => void>(() => {});
+  // Opened on the drawer's own entry, which is there already.
+  const onItsEntry = useRef(false);
   useImperativeHandle(
     ref,
     () => ({
       open: () => {
+        onItsEntry.current = false;
         restoreFocus.current = rememberFocus();
         setOpen(true);
       },
     }),
     [],
   );
+
+  // Landed on the drawer's entry with the drawer closed: a forward onto it, or a reload
+  // with the drawer open. That popstate is the drawer's too.
+  useEffect(() => {
+    const reopen = () => {
+      onItsEntry.current = true;
+      restoreFocus.current = rememberFocus();
+      setOpen(true);
+    };
+    if (startedOnDrawerEntry) {
+      startedOnDrawerEntry = false;
+      reopen();
+    }
+    const onPopState = (event: PopStateEvent) => {
+      if (!onDrawerEntry()) return;
+      event.stopImmediatePropagation();
+      reopen();
+    };
+    addEventListener('popstate', onPopState, true);
+    return () => removeEventListener('popstate', onPopState, true);
+  }, []);
 
   useEffect(() => {
     if (!open) return;
@@ -44,7 +76,7 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
       else if (element) trapTab(element, e);
     };
     window.addEventListener('keydown', onKey);
-    const closeEntry = backCloses(() => setOpen(false));
+    const closeEntry = backCloses(() => setOpen(false), { key: drawerMark, onItsEntry: onItsEntry.current });
     return () => {
       closeEntry();
       window.removeEventListener('keydown', onKey);

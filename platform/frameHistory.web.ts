@@ -16,10 +16,13 @@
 // - a tab keeps 50 entries: past that the oldest go, home's entry among them;
 // - `history.back()` twice in one task, or 5 ms apart, walks two entries: traversals
 //   queue, so the count below takes one `history.go` and no steps one by one.
-// So the bar's Back goes to the entry below the site page's own, and where there is
-// none of this document (gone past 50, or a page loaded since) home takes the site
-// page's place instead.
-import { startEntries } from './linking.web';
+// - after a reload, the entries of the document that was reloaded count as the new one's
+//   (`sameDocument`), so a traversal to home's is a `popstate`; the frame, loaded afresh at
+//   its first page, is found again by its pages' entries only where the page file drew it.
+// So the bar's Back goes to the entry below the site page's own, or to home's of an older
+// document where the site page kept its start entry (linking.web.ts); where there is
+// neither (gone past 50, or another page below) home takes the site page's place instead.
+import { entryBelow, isHomeEntry, navigationApi, startEntries, type NavigationApi } from './linking.web';
 import { usePrerendered } from './prerendered';
 import type { BackControl, LeaveSite } from './types';
 
@@ -44,28 +47,24 @@ const entryId = (): string | undefined => {
 
 // Counts the site page's own entry once the page stack has pushed it (it does so after
 // the page's first render, from its own effects), or once the site page the app started
-// at has taken its entry above home's; returns the call that stops waiting.
-export function followSiteEntry(): () => void {
+// at has taken its entry above home's, and then calls `entered`; returns the call that
+// stops waiting.
+export function followSiteEntry(entered: () => void): () => void {
   const timer = setTimeout(() => {
     startEntries();
     const id = entryId();
     if (id !== undefined && !siteEntries.has(id)) siteEntries.set(id, history.length);
+    entered();
   });
   return () => clearTimeout(timer);
 }
 
-type NavigationEntry = { key: string; index: number; sameDocument: boolean };
-type NavigationApi = {
-  entries(): NavigationEntry[];
-  currentEntry: NavigationEntry | null;
-  traverseTo(key: string): { finished: Promise<unknown> };
-};
-
 function byNavigationApi(navigation: NavigationApi, leave: LeaveSite): void {
-  const current = navigation.currentEntry;
-  const below = current ? navigation.entries()[current.index - 1] : undefined;
-  // An entry of another document would load the app afresh, ads and all.
-  if (!below?.sameDocument) return leave.homeInPlace();
+  const below = entryBelow(navigation);
+  // An entry of another document loads the app afresh, ads and all: only home's is worth it,
+  // where the site page kept the entry it started in (a reload, a revival, a tap before the
+  // app took over), so that the next back leaves the app.
+  if (!below?.sameDocument && !isHomeEntry(below)) return leave.homeInPlace();
   // Refused or overtaken (another back on its way): the site page stays as it is.
   navigation.traverseTo(below.key).finished.catch(() => {});
 }
@@ -80,8 +79,8 @@ function byCount(leave: LeaveSite): void {
 }
 
 export function backFromSite(leave: LeaveSite): void {
-  const navigation = (window as { navigation?: NavigationApi }).navigation;
-  if (navigation?.currentEntry) byNavigationApi(navigation, leave);
+  const navigation = navigationApi();
+  if (navigation) byNavigationApi(navigation, leave);
   else byCount(leave);
 }
 

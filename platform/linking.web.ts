@@ -58,14 +58,54 @@ export function siteLinking(sites: () => readonly LinkedSite[]): LinkingOptions<
   };
 }
 
-// Once the page stack has given the start entry its id (after its first effects): home
-// takes that entry at `/`, and the site page a new one above it with the stack's id, as a
-// card would have pushed it. Back from the site then lands on this document's home, also
-// in a tab opened at the address and after a reload (where the entry below is an older
-// document's, and going there would load the app again). Once per start; true if it moved.
+type NavigationEntry = { key: string; index: number; url: string | null; sameDocument: boolean };
+export type NavigationApi = {
+  entries(): NavigationEntry[];
+  currentEntry: NavigationEntry | null;
+  traverseTo(key: string): { finished: Promise<unknown> };
+};
+
+export const navigationApi = (): NavigationApi | undefined => {
+  const navigation = (window as { navigation?: NavigationApi }).navigation;
+  return navigation?.currentEntry ? navigation : undefined;
+};
+
+// The entry just below the current one, where the Navigation API lists it.
+export function entryBelow(navigation: NavigationApi): NavigationEntry | undefined {
+  const current = navigation.currentEntry;
+  return current ? navigation.entries()[current.index - 1] : undefined;
+}
+
+// Home's entry of this app, of this document or an older one.
+export function isHomeEntry<Entry extends { url: string | null }>(entry: Entry | undefined): entry is Entry {
+  if (!entry?.url) return false;
+  const url = new URL(entry.url);
+  return url.origin === location.origin && url.pathname === '/';
+}
+
+// Whether the site page keeps the entry the tab gave this document: one that a reload or
+// a back or forward revived (its entries around it are the reader's, forward ones too), or
+// one just above an entry of home (a tap before the app took over, an address typed on
+// home), which back returns to. Without the Navigation API nothing tells what is below but
+// a link followed from home; the count in frameHistory.web.ts then needs the entries made
+// here after a reload.
+function keepsItsEntry(): boolean {
+  const timing = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const navigation = navigationApi();
+  if (!navigation) return timing?.type === 'navigate' && isHomeEntry({ url: document.referrer });
+  if (timing?.type === 'reload' || timing?.type === 'back_forward') return true;
+  return isHomeEntry(entryBelow(navigation));
+}
+
+// Once the page stack has given the start entry its id (after its first effects): unless
+// the site page keeps that entry (keepsItsEntry), home takes it at `/`, and the site page a
+// new one above it with the stack's id, as a card would have pushed it. Back from the site
+// then lands on this document's home in a tab opened at the address. Once per start; true
+// if it moved.
 export function startEntries(): boolean {
   if (!startedAtSite) return false;
   startedAtSite = false;
+  if (keepsItsEntry()) return false;
   const { state } = history;
   const site = location.href;
   history.replaceState(null, '', '/');

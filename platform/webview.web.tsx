@@ -109,7 +109,11 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
   const [entries, setEntries] = useState({ lengthAtPage: 0, failedEntry: false });
   // A new frame for each retry.
   const [attempt, setAttempt] = useState(0);
-  useEffect(followSiteEntry, []);
+  // A frame put in the page before the site page's entry is pushed loses its scroll place
+  // on the first back to its first page (measured in Chromium 156): a new frame waits for
+  // the entry. A prerendered one is there already, and its entry comes from the address.
+  const [entered, setEntered] = useState(prerendered);
+  useEffect(() => followSiteEntry(() => setEntered(true)), []);
   const onFrameLoad = useCallback(() => {
     setLoading(false);
     // A page opened in the frame while offline is the browser's error page: the
@@ -150,7 +154,7 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
     setAttempt((n) => n + 1);
   }, [shown, entries]);
   const offline = trouble === 'offline' || trouble === 'offlineStill';
-  const framing = !unframed && (!offline || shown);
+  const framing = !unframed && (!offline || shown) && entered;
 
   useEffect(() => {
     const onOnline = () => offline && reload();

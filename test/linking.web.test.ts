@@ -148,3 +148,54 @@ describe('a page loaded at a site address', () => {
     expect(startEntries()).toBe(false);
   });
 });
+
+describe('a site start that keeps its entry', () => {
+  const origin = location.origin;
+  const entry = (url: string | null, index: number) => ({ key: `k${index}`, index, url, sameDocument: false });
+  afterEach(() => {
+    delete (window as { navigation?: unknown }).navigation;
+    delete (performance as { getEntriesByType?: unknown }).getEntriesByType;
+    jest.restoreAllMocks();
+  });
+
+  // How the page came to be and what lies below it: the site page takes two entries only
+  // in a start of its own, with nothing of home below it.
+  it.each([
+    ['a reload', 'reload', `${origin}/`, true],
+    ['a back or forward that loads it again', 'back_forward', 'https://elsewhere.example/', true],
+    ['a tap on home before the takeover', 'navigate', `${origin}/`, true],
+    ['a tab opened at the address', 'navigate', undefined, false],
+    ['a link from another site', 'navigate', 'https://elsewhere.example/', false],
+    ['a link from another page of this host', 'navigate', `${origin}/site/dinamani`, false],
+    ['an entry with no address readable', 'navigate', null, false],
+  ] as const)('%s, with the Navigation API: kept %p', (_, type, below, kept) => {
+    const entries = below === undefined ? [] : [entry(below, 0)];
+    const current = entry(`${origin}/site/dinamalar`, entries.length);
+    Object.assign(window, { navigation: { entries: () => [...entries, current], currentEntry: current } });
+    Object.assign(performance, { getEntriesByType: () => [{ type }] });
+    history.replaceState({ id: 'start' }, '', '/site/dinamalar');
+    const length = history.length;
+    siteLinking(() => sites)!.getStateFromPath!('/site/dinamalar', undefined);
+    expect(startEntries()).toBe(!kept);
+    // Moved, the start entry is home's and the site's state is on a new one (a push drops the
+    // entries ahead, so the length alone says nothing).
+    expect([location.pathname, history.state]).toEqual(['/site/dinamalar', { id: 'start' }]);
+    if (kept) expect(history.length).toBe(length);
+  });
+
+  // Without the Navigation API a link followed from home is known by the referrer alone.
+  it.each([
+    ['a tap on home', 'navigate', `${origin}/`, true],
+    ['a reload of it', 'reload', `${origin}/`, false],
+    ['a link from another site', 'navigate', 'https://elsewhere.example/', false],
+    ['a typed address', 'navigate', '', false],
+  ] as const)('%s, without the Navigation API: kept %p', (_, type, referrer, kept) => {
+    jest.spyOn(document, 'referrer', 'get').mockReturnValue(referrer);
+    Object.assign(performance, { getEntriesByType: () => [{ type }] });
+    history.replaceState({ id: 'start' }, '', '/site/dinamalar');
+    const length = history.length;
+    siteLinking(() => sites)!.getStateFromPath!('/site/dinamalar', undefined);
+    expect(startEntries()).toBe(!kept);
+    if (kept) expect(history.length).toBe(length);
+  });
+});

@@ -107,9 +107,11 @@ describe('browser focus', () => {
 });
 
 describe('browser site page', () => {
-  it("frames the address in a sandbox that opens tabs and other apps, never the app's page elsewhere", () => {
+  it("frames the address in a sandbox that opens tabs and other apps, never the app's page elsewhere", async () => {
     renderWebViewPage();
-    const frame = screen.getByTitle('BBC Tamil');
+    // The frame waits a task, for the page stack to push the site page's entry first.
+    expect(screen.queryByTitle('BBC Tamil')).toBeNull();
+    const frame = await screen.findByTitle('BBC Tamil');
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('src')).toBe('https://www.bbc.com/tamil');
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
