@@ -1,6 +1,6 @@
 // Browser twin of launcher.ts: a browser can open any address it can parse,
 // and opens it in a new tab with no reference back to the app.
-import { parse } from './webviewRouting';
+import { parse } from './address';
 
 export function canLaunch(address: string): Promise<boolean> {
   return Promise.resolve(parse(address) !== undefined);

@@ -1,6 +1,7 @@
 // Routes the Android web view's navigations: where an address that a site asks to open
 // belongs, in the web view, with another app on the system, or nowhere. The browser's
 // frame has no such hook: its sandbox flags (webview.web.tsx) decide there.
+import { parse } from './address';
 
 export type LinkTarget =
   | { kind: 'webview' }
@@ -15,15 +16,6 @@ const webSchemes = new Set(['http:', 'https:']);
 const pageSchemes = new Set(['about:', 'data:', 'blob:']);
 // Never handed on: they would reach this device's own files.
 const localSchemes = new Set(['file:', 'content:', 'javascript:']);
-
-// The address as a URL, or undefined where it does not parse (the browser's launcher asks too).
-export function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
 
 // `topFrame` says which frame would load the address, not which one asked: a frame's
 // target=_top navigation arrives as the top frame's. So a frame inside the page, such
