@@ -18,9 +18,9 @@ const crossPlatform = [
 ];
 const nativeDependencies = Object.keys(dependencies).filter((name) => !crossPlatform.includes(name));
 const adapters = {
-  'react-native-webview': 'platform/webview',
+  'react-native-webview': 'platform/site/webview',
   'react-native-google-mobile-ads': 'platform/ads',
-  'expo-splash-screen': 'platform/splash',
+  'expo-splash-screen': 'platform/shell/splash',
 };
 // Native modules arrive as dependencies of dependencies too (expo-modules-core under expo).
 const nativeFamilies = [
@@ -113,7 +113,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
-    // Scripts inlined in the page files, which the build gives platform/takeover.ts's names.
+    // Scripts inlined in the page files, which the build gives platform/shell/takeover.ts's names.
     files: ['web/register-sw.js', 'web/prerender/loader.js'],
     languageOptions: { globals: { takeover: 'readonly' } },
   },

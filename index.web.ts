@@ -6,7 +6,7 @@
 // need (the drawer, a site page) are fetched.
 /* eslint-disable @typescript-eslint/no-require-imports -- each stage evaluates its modules when it runs */
 import type * as App from './app/main';
-import { takeover } from './platform/takeover';
+import { takeover } from './platform/shell/takeover';
 
 const stages: (() => unknown)[] = [
   () => require('react'),

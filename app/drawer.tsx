@@ -18,10 +18,10 @@ import {
 import { useShare } from './shareMessage';
 import { colors, theme } from './theme';
 import { adClient, usePrivacyOptions } from '../platform/ads';
-import type { IconName } from '../platform/icon';
-import { launchExternal } from '../platform/launcher';
-import { openStorePage } from '../platform/store';
+import { launchExternal } from '../platform/system/launcher';
+import { openStorePage } from '../platform/system/store';
 import type { ShareContent } from '../platform/types';
+import type { IconName } from '../platform/ui/icon';
 
 type Item = { title: string; icon: IconName; onPress: () => void };
 

@@ -16,13 +16,13 @@ import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 import { logos } from '../images';
 import { productName } from './settings';
 import { barTitleScaleCap, colors, theme } from './theme';
-import { cardSemantics, listSemantics } from '../platform/cards';
-import { listColumn } from '../platform/columns';
-import { canExit, exitApp } from '../platform/exit';
-import { firstRows, rowBelowView } from '../platform/firstRows';
-import { scrolledOffset } from '../platform/scroll';
-import { ShimmerText } from '../platform/shimmer';
+import { cardSemantics, listSemantics } from '../platform/home/cards';
+import { listColumn } from '../platform/home/columns';
+import { firstRows, rowBelowView } from '../platform/home/firstRows';
+import { scrolledOffset } from '../platform/home/scroll';
+import { canExit, exitApp } from '../platform/system/exit';
 import type { CardProps } from '../platform/types';
+import { ShimmerText } from '../platform/ui/shimmer';
 
 // Material's standard drawer width.
 export const drawerWidth = 304;

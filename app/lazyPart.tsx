@@ -17,7 +17,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { theme } from './theme';
-import { partGone } from '../platform/partGone';
+import { partGone } from '../platform/shell/partGone';
 
 type PartFailedProps = { message: string; onRetry: () => void; reload: (() => void) | null };
 

@@ -28,16 +28,16 @@ import {
 import { preloadSitePage, SiteHeader, SitePage, type SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
-import { messageColumn } from '../platform/columns';
-import { DrawerFrame } from '../platform/drawer';
-import { clearFocus, rememberFocus } from '../platform/focus';
-import { initialMetrics } from '../platform/insets';
-import { BarLandmark, MainLandmark } from '../platform/landmarks';
-import { canLaunch } from '../platform/launcher';
-import { siteLinking } from '../platform/linking';
-import { appReady } from '../platform/ready';
-import { splash } from '../platform/splash';
-import { quietStrayPointerEnds } from '../platform/strayPointer';
+import { messageColumn } from '../platform/home/columns';
+import { DrawerFrame } from '../platform/shell/drawer';
+import { clearFocus, rememberFocus } from '../platform/shell/focus';
+import { initialMetrics } from '../platform/shell/insets';
+import { BarLandmark, MainLandmark } from '../platform/shell/landmarks';
+import { siteLinking } from '../platform/shell/pageAddresses';
+import { appReady } from '../platform/shell/ready';
+import { splash } from '../platform/shell/splash';
+import { quietStrayPointerEnds } from '../platform/shell/strayPointer';
+import { canLaunch } from '../platform/system/launcher';
 import type { DrawerHandle } from '../platform/types';
 
 export { preloadSitePage };

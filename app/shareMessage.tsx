@@ -3,7 +3,7 @@
 import { Suspense, useState, type ReactNode } from 'react';
 
 import { Snackbar } from './lazySnackbar';
-import { openShareSheet } from '../platform/share';
+import { openShareSheet } from '../platform/system/share';
 import type { ShareContent } from '../platform/types';
 
 // What the user is told when there was no share sheet.

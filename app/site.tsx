@@ -9,10 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { lazyPart } from './lazyPart';
 import { useShare } from './shareMessage';
 import { barTitleScaleCap, colors, theme, twoLineTitleScaleCap } from './theme';
-import { useBackControl } from '../platform/frameHistory';
-import { BarLandmark, MainLandmark } from '../platform/landmarks';
+import { useWindowWidth } from '../platform/home/windowWidth';
+import { BarLandmark, MainLandmark } from '../platform/shell/landmarks';
+import { useBackControl } from '../platform/site/backFromSite';
 import type { LinkedSite } from '../platform/types';
-import { useWindowWidth } from '../platform/windowWidth';
 
 // The site page's route params: the address and name of one catalogue site.
 export type SiteParams = LinkedSite;
@@ -21,12 +21,12 @@ type SiteRoutes = { Site: SiteParams };
 
 // The web view is loaded on demand, off the first screen's path.
 const WebViewPage = lazyPart(
-  () => import('../platform/webview').then((m) => m.WebViewPage),
+  () => import('../platform/site/webview').then((m) => m.WebViewPage),
   'This page could not be loaded.',
 );
 // The site bar's extra actions come with it: a module that two split points shared would
 // be loaded at start-up on the web.
-const SiteBarActions = lazyPart(() => import('../platform/webview').then((m) => m.SiteBarActions), null);
+const SiteBarActions = lazyPart(() => import('../platform/site/webview').then((m) => m.SiteBarActions), null);
 
 // The site page's parts that load on demand, fetched ahead.
 export function preloadSitePage(): Promise<unknown> {

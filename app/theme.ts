@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { configureFonts, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { primaryColor } from './settings';
-import { Icon, type IconName } from '../platform/icon';
+import { Icon, type IconName } from '../platform/ui/icon';
 
 // One system stack in a browser: each family of a longer stack that the system
 // lacks is looked up, and that holds back the first paint.

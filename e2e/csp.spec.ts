@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, loopback, menu, openApp, test } from './fixtures';
-import { takeover } from '../platform/takeover';
+import { takeover } from '../platform/shell/takeover';
 
 type Page = import('@playwright/test').Page;
 
@@ -105,7 +105,7 @@ test.describe("the build's inline scripts", () => {
     test(`stop the build on ${name}`, async () => {
       const { inlineScript } = await import('../scripts/web-app.mjs');
       await expect(inlineScript(script(`console.log(${name});`))).rejects.toThrow(
-        `${name} is not a name in platform/takeover.ts`,
+        `${name} is not a name in platform/shell/takeover.ts`,
       );
     });
   }

@@ -23,7 +23,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { siteList } from '../app/Model';
-import { takeover } from '../platform/takeover';
+import { takeover } from '../platform/shell/takeover';
 
 // The local server's addresses; everything else is an outside host.
 export const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;

@@ -1,5 +1,5 @@
 import { adLines, expect, menu, openApp, settled, siteNames, test, trackActivity } from './fixtures';
-import { takeover } from '../platform/takeover';
+import { takeover } from '../platform/shell/takeover';
 
 // React hydrates the page in slices; a tap and a key in between make it hydrate at
 // once, which may start its render over. The tap still opens its card, and the

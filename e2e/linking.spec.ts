@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { appReady, expect, openApp, test } from './fixtures';
 import { siteList } from '../app/Model';
-import { siteSlug } from '../platform/sitePaths';
-import { takeover } from '../platform/takeover';
+import { takeover } from '../platform/shell/takeover';
+import { siteSlug } from '../platform/site/sitePaths';
 
 const sites = siteList();
 const frame = (page: import('@playwright/test').Page) => page.locator('iframe');

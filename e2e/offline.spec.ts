@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appReady, expect, loopback, openApp, test } from './fixtures';
-import { takeover } from '../platform/takeover';
+import { takeover } from '../platform/shell/takeover';
 
 type BrowserContext = import('@playwright/test').BrowserContext;
 type Page = import('@playwright/test').Page;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appReady, expect, siteNames, test } from './fixtures';
-import { takeover } from '../platform/takeover';
+import { takeover } from '../platform/shell/takeover';
 
 // Holds the app's bundle until released, so the page stays as the build wrote it.
 async function holdBundle(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {

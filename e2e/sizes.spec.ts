@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { box, inside, type Box } from './boxes';
 import { appReady, expect, menu, test } from './fixtures';
-import { sitePath } from '../platform/sitePaths';
+import { sitePath } from '../platform/site/sitePaths';
 
 // Windows from the narrowest phone at 200 % to a landscape phone. A zoomed window lays out in
 // CSS pixels of half its device width, as textScale.spec.ts has it. `drawerScrolls` is whether

@@ -1,5 +1,6 @@
 // A stand-in list that loads the real one on first use; AnimatedFlatList.js and
 // AnimatedSectionList.js say what they replace.
+// Goes with AnimatedFlatList.js and AnimatedSectionList.js.
 import { createElement, forwardRef, lazy, Suspense } from 'react';
 
 export function lazyList(load) {

@@ -1,9 +1,9 @@
 // Replaces @react-navigation/core where @react-navigation/native 7.5.3 imports it.
 // Why: its NavigationContainer imports the default getStateFromPath, getPathFromState and
 // validatePathConfig as fallbacks, so they and their pattern parser ride in the web bundle
-// though the app's linking options give their own path functions (platform/linking.web.ts)
+// though the app's linking options give their own path functions (platform/shell/pageAddresses.web.ts)
 // and no path config; the Android app takes no deep links and has no linking at all
-// (platform/linking.ts), so nothing there parses a path. The rest of the core passes
+// (platform/shell/pageAddresses.ts), so nothing there parses a path. The rest of the core passes
 // through; the three throw if reached. Can go when @react-navigation/native loads its
 // defaults only when no functions are given, or the app's linking options use the
 // library's own, or the Android app takes deep links.

@@ -73,7 +73,7 @@ module.exports = [
     original: '/node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js',
   },
   {
-    from: `${path.sep}platform${path.sep}icon.tsx`,
+    from: `${path.sep}platform${path.sep}ui${path.sep}icon.tsx`,
     name: 'react-native-svg',
     file: 'svgIcon.js',
     platforms: ['android'],

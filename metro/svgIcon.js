@@ -1,4 +1,4 @@
-// Replaces react-native-svg where platform/icon.tsx imports it, on Android.
+// Replaces react-native-svg where platform/ui/icon.tsx imports it, on Android.
 // Why: the package's index brings every element, the XML and CSS loaders and each native
 // component's registration, though the icons draw one path in one view box; this gives the
 // two the icons use, which bring only their own parts.

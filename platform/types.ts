@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import type { IconName } from './iconPaths';
+import type { IconName } from './ui/iconPaths';
 
 export type ShimmerTextProps = {
   text: string;

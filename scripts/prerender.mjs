@@ -147,7 +147,7 @@ function prerenderedPage(template, pathname, { html, css, sheetId }, bundle, loa
 // `/` goes into dist/index.html, `/a/b` into dist/a/b/index.html.
 export async function prerender(dist, pathnames) {
   const { renderPage } = await bundleRenderer(dist);
-  const { takeover } = await tsImport('../platform/takeover.ts', import.meta.url);
+  const { takeover } = await tsImport('../platform/shell/takeover.ts', import.meta.url);
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   const bundles = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   // A module that two split points share goes to a chunk of its own that the page loads at

@@ -7,7 +7,7 @@ import { requireChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
 
 const executablePath = requireChromium();
-const { takeover } = await tsImport('../platform/takeover.ts', import.meta.url);
+const { takeover } = await tsImport('../platform/shell/takeover.ts', import.meta.url);
 
 // All twenty cards at once, on a phone's width: the list built to its end, then its box
 // stretched from 500 px to the ten rows, so nothing scrolls away.

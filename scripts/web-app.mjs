@@ -34,10 +34,10 @@ export function addTags(html, part, tags) {
 }
 
 // A script that a page file carries inline, minified, with the names of the page's meeting
-// with the app (platform/takeover.ts) written in where it says `takeover.…`; the policy step
+// with the app (platform/shell/takeover.ts) written in where it says `takeover.…`; the policy step
 // hashes it as written here. A name the module lacks stops the build.
 export async function inlineScript(file) {
-  const { takeover } = await tsImport('../platform/takeover.ts', import.meta.url);
+  const { takeover } = await tsImport('../platform/shell/takeover.ts', import.meta.url);
   /** @type {Record<string, string>} */
   const define = {};
   const names = (value, path) => {
@@ -47,7 +47,7 @@ export async function inlineScript(file) {
   names(takeover, 'takeover');
   const { code } = await transform(readFileSync(file, 'utf8'), { define, minify: true });
   const left = /\btakeover\b[.\w]*/.exec(code);
-  if (left) throw new Error(`${file}: ${left[0]} is not a name in platform/takeover.ts`);
+  if (left) throw new Error(`${file}: ${left[0]} is not a name in platform/shell/takeover.ts`);
   return code.trim();
 }
 
@@ -63,7 +63,7 @@ function checkAbsoluteUrls(html) {
 const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 // The sites known to refuse framing (web/framing.json, from `npm run sites -- --write`), by
-// address, for platform/webview.web.tsx to open to its notice.
+// address, for platform/site/webview.web.tsx to open to its notice.
 // The prerender draws their notice from the same list.
 /** @returns {string[]} */
 export function refusingFrames() {
@@ -77,7 +77,7 @@ function refusingFramesTag() {
 
 // The paths of the sites' own pages, which the prerender renders as it renders home.
 export async function sitePaths() {
-  const { sitePath } = await tsImport('../platform/sitePaths.ts', import.meta.url);
+  const { sitePath } = await tsImport('../platform/site/sitePaths.ts', import.meta.url);
   return (await readSites()).map(({ name }) => sitePath(name));
 }
 
@@ -121,7 +121,7 @@ export async function installable(dist) {
 // prerender wrote it with the site page itself; here it gets the title the app gives it,
 // from the first paint on.
 export async function sitePages(dist) {
-  const { siteSlug } = await tsImport('../platform/sitePaths.ts', import.meta.url);
+  const { siteSlug } = await tsImport('../platform/site/sitePaths.ts', import.meta.url);
   const title = /<title>([^<]*)<\/title>/;
   for (const { name } of await readSites()) {
     const file = join(dist, 'site', siteSlug(name), 'index.html');

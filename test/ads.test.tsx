@@ -29,8 +29,8 @@ import { heldShowMs } from '../platform/ads/interstitial';
 
 beforeAll(loadAppModules, loadTimeoutMs);
 
-jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));
+jest.mock('../platform/system/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/system/exit', () => ({ canExit: true, exitApp: jest.fn() }));
 
 // Each test has an ad client of its own, so no test depends on what another sent.
 let mockAds: GoogleAdClient;
@@ -262,7 +262,7 @@ describe('the ads of the home page', () => {
   });
 
   it('are not disposed by the power button', async () => {
-    const { exitApp } = jest.requireMock('../platform/exit');
+    const { exitApp } = jest.requireMock('../platform/system/exit');
     await start();
     const dispose = jest.spyOn(mockAds, 'dispose');
     await userEvent.press(screen.getByRole('button', { name: 'Exit' }));

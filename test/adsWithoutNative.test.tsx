@@ -6,7 +6,7 @@ import { MyApp } from '../app/main';
 import { GoogleAdClient } from '../platform/ads';
 
 jest.unmock('react-native-google-mobile-ads');
-jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/system/launcher', () => require('./fakes/launcher'));
 
 const spec = {
   unitId: 'ca-app-pub-3940256099942544/1033173712',

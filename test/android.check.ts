@@ -17,7 +17,6 @@ import {
   shareText,
   storeAppId,
 } from '../app/settings';
-import { iconPaths } from '../platform/iconPaths';
 import {
   compileBytecode,
   exportedBundles,
@@ -29,6 +28,7 @@ import {
   type Engine,
   type Report,
 } from './androidBundle/hosts';
+import { iconPaths } from '../platform/ui/iconPaths';
 
 const onCI = !!process.env.CI && !['0', 'false'].includes(process.env.CI);
 const engines: Engine[] = hasKit() || onCI ? ['node', 'hermes'] : ['node'];

@@ -47,7 +47,7 @@ describe('the Android bundle', () => {
   it('holds our native adapters and no browser twin or react-dom', () => {
     const sources = androidSources();
     expect(sources).toEqual(
-      expect.arrayContaining(['/app/main.tsx', '/platform/ads/index.tsx', '/platform/splash.ts']),
+      expect.arrayContaining(['/app/main.tsx', '/platform/ads/index.tsx', '/platform/shell/splash.ts']),
     );
     const webReplacements = new Set(
       replacements.filter((r) => !r.platforms.includes('android')).map((r) => `/metro/${r.file}`),

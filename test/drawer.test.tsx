@@ -17,19 +17,19 @@ import { MyApp } from '../app/main';
 import { developerLogoUrl, facebookPageUrl, privacyPolicyUrl } from '../app/settings';
 import { paperSettings, theme } from '../app/theme';
 import { developerLogo } from '../images';
-import { DrawerFrame } from '../platform/drawer';
-import { openShareSheet } from '../platform/share';
-import { openStorePage } from '../platform/store';
+import { DrawerFrame } from '../platform/shell/drawer';
+import { openShareSheet } from '../platform/system/share';
+import { openStorePage } from '../platform/system/store';
 import type { DrawerHandle } from '../platform/types';
 import { backPress } from './fakes/backPress';
 import { launchExternal } from './fakes/launcher';
 
 beforeAll(loadAppModules, loadTimeoutMs);
 
-jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(() => Promise.resolve('shown')) }));
-jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));
+jest.mock('../platform/system/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/system/store', () => ({ openStorePage: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../platform/system/share', () => ({ openShareSheet: jest.fn(() => Promise.resolve('shown')) }));
+jest.mock('../platform/system/exit', () => ({ canExit: true, exitApp: jest.fn() }));
 
 const renderDrawer = () =>
   render(

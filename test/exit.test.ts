@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exitApp } from '../platform/exit';
+import { exitApp } from '../platform/system/exit';
 
 const kotlin = readFileSync(
   join(__dirname, '..', 'modules/quenmora-exit/android/src/main/java/expo/modules/quenmoraexit/QuenmoraExitModule.kt'),

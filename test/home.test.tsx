@@ -6,18 +6,18 @@ import { MyApp } from '../app/main';
 import { papersList } from '../app/Model';
 import { logos } from '../images';
 import { takeLines } from './consoleLines';
-import { initialMetrics } from '../platform/insets';
 import { checks, canLaunch } from './fakes/launcher';
 import { banners } from './fakes/mobileAds';
+import { initialMetrics } from '../platform/shell/insets';
 
 beforeAll(loadAppModules, loadTimeoutMs);
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-jest.mock('../platform/launcher', () => require('./fakes/launcher'));
-jest.mock('../platform/exit', () => ({ canExit: true, exitApp: jest.fn() }));
+jest.mock('../platform/system/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/system/exit', () => ({ canExit: true, exitApp: jest.fn() }));
 jest.mock('react-native-webview', () => require('./fakes/webview'));
-jest.mock('../platform/insets', () => ({ initialMetrics: jest.fn(() => null) }));
+jest.mock('../platform/shell/insets', () => ({ initialMetrics: jest.fn(() => null) }));
 
 const sites = papersList().flatMap((r, row) => [
   { row, side: 'left', image: r.imageLo, name: r.name, link: r.link, elevation: 5 },
@@ -109,7 +109,7 @@ describe('home screen', () => {
   });
 
   it('ends the app from the exit button', async () => {
-    const { exitApp } = jest.requireMock('../platform/exit');
+    const { exitApp } = jest.requireMock('../platform/system/exit');
     await renderApp();
     await userEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(exitApp).toHaveBeenCalledTimes(1);

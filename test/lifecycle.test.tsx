@@ -10,7 +10,7 @@ import { checks } from './fakes/launcher';
 
 beforeAll(loadAppModules, loadTimeoutMs);
 
-jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/system/launcher', () => require('./fakes/launcher'));
 
 function renderHomeState() {
   const navigation = { push: jest.fn(), addListener: jest.fn(() => () => {}) };

@@ -57,7 +57,7 @@ describe('the boundary between app/ and the platform', () => {
     "import { registerRootComponent } from 'expo';",
     "import { StatusBar } from 'expo-status-bar';",
     "import { useState } from 'react';",
-    "import { webView } from '../platform/webview';",
+    "import { webView } from '../platform/site/webview';",
     "export const load = () => import('./snackbar');",
     "export const logo = require('../images/logo.png');",
   ])('lets through %s', async (code) => {
@@ -75,8 +75,8 @@ describe('import cycles', () => {
   // Each probe takes the place of a file the other side imports, closing a loop.
   it.each([
     ['app/settings.ts', "export { MyApp } from './main';"],
-    ['platform/launcher.ts', "export { WebViewPage } from './webview';"],
-    ['platform/launcher.web.ts', "export { WebViewPage } from './webview';"],
+    ['platform/system/launcher.ts', "export { WebViewPage } from '../site/webview';"],
+    ['platform/system/launcher.web.ts', "export { WebViewPage } from '../site/webview';"],
   ])('are refused in %s', async (filePath, code) => {
     expect(await rulesBroken(`${code}\n`, filePath)).toEqual(['import/no-cycle']);
   });

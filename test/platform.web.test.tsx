@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { renderWebViewPage } from './webViewPage.web';
-import { clearFocus, rememberFocus } from '../platform/focus.web';
-import { canLaunch, launchExternal } from '../platform/launcher.web';
-import { trapTab } from '../platform/tabTrap';
+import { clearFocus, rememberFocus } from '../platform/shell/focus.web';
+import { trapTab } from '../platform/shell/tabTrap';
+import { canLaunch, launchExternal } from '../platform/system/launcher.web';
 
 describe('browser launcher', () => {
   it.each([

@@ -3,8 +3,8 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react';
 
 import { renderWebViewPage } from './webViewPage.web';
-import { useReducedMotion } from '../platform/motion.web';
-import { creep, creepStepMs } from '../platform/progressLine';
+import { useReducedMotion } from '../platform/shell/motion.web';
+import { creep, creepStepMs } from '../platform/site/progressLine';
 
 // prefers-reduced-motion as the browser answers it, with a way to change it; jsdom has
 // no matchMedia of its own.

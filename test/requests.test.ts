@@ -1,7 +1,7 @@
 import { Linking, Share } from 'react-native';
 
-import { openShareSheet } from '../platform/share';
-import { openStorePage } from '../platform/store';
+import { openShareSheet } from '../platform/system/share';
+import { openStorePage } from '../platform/system/store';
 
 const storePage = 'https://play.google.com/store/apps/details?id=com.brisvale.quenmora';
 

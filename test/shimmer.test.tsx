@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
-import { ShimmerText, sweepRange } from '../platform/shimmer';
+import { ShimmerText, sweepRange } from '../platform/ui/shimmer';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { loadAppModules, loadTimeoutMs } from './appModules';
 import { main, MyApp } from '../app/main';
-import { splash } from '../platform/splash';
+import { splash } from '../platform/shell/splash';
 
 beforeAll(loadAppModules, loadTimeoutMs);
 

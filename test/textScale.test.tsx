@@ -17,7 +17,7 @@ beforeAll(loadAppModules, loadTimeoutMs);
 
 type Instance = ReturnType<typeof screen.getByText>;
 
-jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/system/launcher', () => require('./fakes/launcher'));
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 
 // The system font scales a reader can pick, from the default to Android's largest.

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../app/theme';
-import { WebViewPage } from '../platform/webview.web';
+import { WebViewPage } from '../platform/site/webview.web';
 
 export function renderWebViewPage() {
   return render(

@@ -3,13 +3,13 @@ import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../app/theme';
-import { repeatedDeathMs, tapLifetimeMs, WebViewPage } from '../platform/webview';
 import { backPress } from './fakes/backPress';
 import { launchExternal } from './fakes/launcher';
 import { goBack, library } from './fakes/webview';
+import { repeatedDeathMs, tapLifetimeMs, WebViewPage } from '../platform/site/webview';
 
 jest.mock('react-native-webview', () => require('./fakes/webview'));
-jest.mock('../platform/launcher', () => require('./fakes/launcher'));
+jest.mock('../platform/system/launcher', () => require('./fakes/launcher'));
 
 const address = 'https://www.dinamani.com/';
 

@@ -1,4 +1,4 @@
-import { routeLink, type LinkTarget } from '../platform/webviewRouting';
+import { routeLink, type LinkTarget } from '../platform/site/webviewRouting';
 
 const cases: [string, string, LinkTarget][] = [
   ['an https page', 'https://www.bbc.com/tamil/articles/1', { kind: 'webview' }],

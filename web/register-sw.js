@@ -1,5 +1,5 @@
 // Inlined into each exported page file by scripts/web-app.mjs, which writes in the ready
-// event's name (platform/takeover.ts); the dev server never sees it.
+// event's name (platform/shell/takeover.ts); the dev server never sees it.
 // Registered once the app has taken the page over, so that the worker's install never
 // competes with start-up; a page whose app never starts gets no worker.
 if ('serviceWorker' in navigator) {

@@ -1,4 +1,4 @@
-// Stands in for platform/launcher: records every request and lets a test answer each check.
+// Stands in for platform/system/launcher: records every request and lets a test answer each check.
 type Check = { address: string; answer: (ok: boolean) => Promise<void>; fail: (error: Error) => Promise<void> };
 
 export const checks: Check[] = [];

@@ -7,7 +7,7 @@
 // stays until it does, so a bundle that fails or never starts leaves a working page.
 // A site's page file loads the web view's chunk right after the bundle, so that the
 // app takes its frame over with the chunk in and nothing draws the frame afresh.
-// `takeover.…` are the names of platform/takeover.ts, which the build writes in.
+// `takeover.…` are the names of platform/shell/takeover.ts, which the build writes in.
 (function ({ bundle, path, sitePart }) {
   // Inside a frame (another page framing the app, on a host that sends no
   // frame-ancestors) the page stays as it was drawn: no app, no second app bar.
@@ -16,7 +16,7 @@
   // Site addresses take any case; the markup is the lowercase one's.
   globalThis.__EXPO_ROUTER_HYDRATE__ = trim(location.pathname).toLowerCase() === trim(path);
   // A frame that loads before the app has taken it over fires its load with no one
-  // listening; the app asks here (platform/webview.web.tsx). Element loads do not
+  // listening; the app asks here (platform/site/webview.web.tsx). Element loads do not
   // reach the window: the document, capturing, sees them.
   const frames = (globalThis[takeover.loadedFrames] = new WeakSet());
   document.addEventListener('load', (event) => event.target.tagName === 'IFRAME' && frames.add(event.target), true);

@@ -7,7 +7,7 @@ import { prerenderToNodeStream } from 'react-dom/static';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../../app/main';
-import { listRefusingFrames } from '../../platform/webview.web';
+import { listRefusingFrames } from '../../platform/site/webview.web';
 
 type Sheet = { id: string; textContent: string };
 

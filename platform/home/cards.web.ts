@@ -1,0 +1,35 @@
+// Browser twin of cards.ts: the list and its items in ARIA, each with its position and
+// the list's size. A card is a link to its site's
+// address, so middle-click, "Open in new tab" and "Copy link" work; a plain click stays
+// in the app.
+import type { GestureResponderEvent, ViewProps } from 'react-native';
+
+import { sitePath } from '../site/sitePaths';
+import type { CardProps } from '../types';
+
+export function listSemantics(_count: number): ViewProps {
+  return { role: 'list' };
+}
+
+// A click with a modifier, or with another button, is the browser's.
+function ownClick(event: MouseEvent): boolean {
+  return !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey && (event.button ?? 0) === 0;
+}
+
+export function cardSemantics({ name, index, count, onPress }: CardProps): {
+  item: ViewProps;
+  control: ViewProps & { onPress: (event: GestureResponderEvent) => void };
+} {
+  return {
+    item: { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': count } as ViewProps,
+    control: {
+      role: 'link',
+      href: sitePath(name),
+      onPress: (event: GestureResponderEvent) => {
+        if (!ownClick(event.nativeEvent as unknown as MouseEvent)) return;
+        event.preventDefault();
+        onPress();
+      },
+    } as ViewProps & { onPress: (event: GestureResponderEvent) => void },
+  };
+}
