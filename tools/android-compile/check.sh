@@ -147,6 +147,10 @@ stub_sources() {
   local out="$cache/$name"
   if [ -f "$out/key" ] && [ "$(cat "$out/key")" = "$key $*" ]; then return; fi
   step "declarations of $name (kapt, a minute or two)"
+  # Built beside the entry and moved in whole, so that a run that stops, or another run on the
+  # same cache, never leaves a key over half an entry.
+  local entry="$out"
+  out="$entry.tmp.$$"
   rm -rf "$out" && mkdir -p "$out/kapt" "$out/kapt-classes" "$out/kapt-gen"
   find "$root" -name '*.kt' >"$out/kt.txt"
   find "$root" -name '*.java' >"$out/java.txt"
@@ -161,6 +165,7 @@ stub_sources() {
   # Not `find | grep -q`: under pipefail, find's SIGPIPE once grep has quit would skip the Java files.
   if [ -n "$(find "$root" -name '*.java' -print -quit)" ]; then java "$here/src/JavaStubs.java" "$root" "$out/java"; else mkdir -p "$out/java"; fi
   echo "$key $*" >"$out/key"
+  rm -rf "$entry" && mv "$out" "$entry"
 }
 # React Native compiles its Kotlin with -Xjvm-default=all (ReactAndroid/build.gradle.kts).
 stub_sources "react-native-$rn_version" "$nm/react-native/ReactAndroid/src/main/java" -Xjvm-default=all
