@@ -89,9 +89,10 @@ export function MyApp() {
             <StatusBar style="light" />
             <Stack.Navigator>
               <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
+              {/* Got only once a site opens: its module is evaluated there, not at start-up. */}
               <Stack.Screen
                 name="Site"
-                component={SitePage}
+                getComponent={() => SitePage}
                 options={({ route }) => ({ header: (props) => <SiteHeader {...props} {...route.params} /> })}
               />
             </Stack.Navigator>
@@ -154,9 +155,11 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
     unmountedStart = { bannerAd: this.bannerAd, interstitialAd: this.interstitialAd };
   }
 
-  // Start-up hook: every ad request is sent and none is waited for.
+  // Start-up hook: every ad request is sent and none is waited for. They are held, in
+  // order, until home's first frame, so that the ad library is not evaluated before it.
   initState(): void {
     const client = adClient();
+    client.hold();
     void client.initialize(adApplicationId, consentSettings);
     const banner = this.createBannerAd();
     void client.load(banner);
@@ -195,6 +198,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
 
   componentDidMount(): void {
     unmountedStart = undefined;
+    adClient().letGo();
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => this.focusOpener());
   }
 
