@@ -25,7 +25,7 @@ import {
   consentSettings,
   interstitialAdUnitId,
 } from './settings';
-import { preloadSitePage, SiteHeader, SitePage, type SiteParams } from './site';
+import type { SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
 import { messageColumn } from '../platform/columns';
@@ -40,7 +40,14 @@ import { splash } from '../platform/splash';
 import { quietStrayPointerEnds } from '../platform/strayPointer';
 import type { DrawerHandle } from '../platform/types';
 
-export { preloadSitePage };
+// The site page's module, evaluated once a site opens or its parts are fetched ahead,
+// not with the home screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps it out of start-up
+const sitePage = (): typeof import('./site') => require('./site');
+
+export function preloadSitePage(): Promise<unknown> {
+  return sitePage().preloadSitePage();
+}
 
 type RootStackParams = {
   Home: undefined;
@@ -89,11 +96,15 @@ export function MyApp() {
             <StatusBar style="light" />
             <Stack.Navigator>
               <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
-              {/* Got only once a site opens: its module is evaluated there, not at start-up. */}
               <Stack.Screen
                 name="Site"
-                getComponent={() => SitePage}
-                options={({ route }) => ({ header: (props) => <SiteHeader {...props} {...route.params} /> })}
+                getComponent={() => sitePage().SitePage}
+                options={({ route }) => ({
+                  header: (props) => {
+                    const { SiteHeader } = sitePage();
+                    return <SiteHeader {...props} {...route.params} />;
+                  },
+                })}
               />
             </Stack.Navigator>
           </NavigationContainer>
