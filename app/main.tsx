@@ -25,7 +25,7 @@ import {
   consentSettings,
   interstitialAdUnitId,
 } from './settings';
-import { preloadSitePage, SiteHeader, SitePage, type SiteParams } from './site';
+import type { SiteParams } from './site';
 import { navigationTheme, paperSettings, theme } from './theme';
 import { adClient, BannerSlot, type AdEvent, type BannerAdHandle, type InterstitialAdHandle } from '../platform/ads';
 import { messageColumn } from '../platform/home/columns';
@@ -40,7 +40,14 @@ import { quietStrayPointerEnds } from '../platform/shell/strayPointer';
 import { canLaunch } from '../platform/system/launcher';
 import type { DrawerHandle } from '../platform/types';
 
-export { preloadSitePage };
+// The site page's module, evaluated once a site opens or its parts are fetched ahead,
+// not with the home screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps it out of start-up
+const sitePage = (): typeof import('./site') => require('./site');
+
+export function preloadSitePage(): Promise<unknown> {
+  return sitePage().preloadSitePage();
+}
 
 type RootStackParams = {
   Home: undefined;
@@ -91,8 +98,13 @@ export function MyApp() {
               <Stack.Screen name="Home" component={MyHomePage} options={{ headerShown: false }} />
               <Stack.Screen
                 name="Site"
-                component={SitePage}
-                options={({ route }) => ({ header: (props) => <SiteHeader {...props} {...route.params} /> })}
+                getComponent={() => sitePage().SitePage}
+                options={({ route }) => ({
+                  header: (props) => {
+                    const { SiteHeader } = sitePage();
+                    return <SiteHeader {...props} {...route.params} />;
+                  },
+                })}
               />
             </Stack.Navigator>
           </NavigationContainer>
@@ -154,9 +166,11 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
     unmountedStart = { bannerAd: this.bannerAd, interstitialAd: this.interstitialAd };
   }
 
-  // Start-up hook: every ad request is sent and none is waited for.
+  // Start-up hook: every ad request is sent and none is waited for. They are held, in
+  // order, until home's first frame, so that the ad library is not evaluated before it.
   initState(): void {
     const client = adClient();
+    client.hold();
     void client.initialize(adApplicationId, consentSettings);
     const banner = this.createBannerAd();
     void client.load(banner);
@@ -195,6 +209,7 @@ export class _MyHomePageState extends Component<HomeStateProps, MessageQueue> {
 
   componentDidMount(): void {
     unmountedStart = undefined;
+    adClient().letGo();
     this.unsubscribeFocus = this.props.navigation.addListener('focus', () => this.focusOpener());
   }
 

@@ -8,7 +8,7 @@ import { checks } from './fakes/launcher';
 import { MainDrawer } from '../app/drawer';
 import { MyApp } from '../app/main';
 import { paperSettings, theme } from '../app/theme';
-import { GoogleAdClient } from '../platform/ads';
+import { GoogleAdClient, type AdEvent } from '../platform/ads';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -299,6 +299,59 @@ function interstitialsThrowFrom(method: 'load' | 'show' | 'destroy') {
 }
 
 const adLine = /^console\.log: (BannerAd|IntersttialAd) AdEvent\.\w+$/;
+
+describe('ad requests held until home is drawn', () => {
+  const spec = {
+    unitId: 'ca-app-pub-3940256099942544/1033173712',
+    targeting: { keywords: ['news'], testDevices: ['ZgeudfZx'], nonPersonalizedAds: true },
+    listener: interstitialEvent,
+  };
+  function interstitialEvent(event: AdEvent) {
+    console.log(`IntersttialAd ${event}`);
+  }
+
+  // The start-up hook's interstitial requests, sent without waiting.
+  function startUp(ads: GoogleAdClient) {
+    void ads.initialize('ca-app-pub-3940256099942544~3347511713', { testDevices: ['ZgeudfZx'] });
+    const ad = ads.createInterstitial(spec);
+    return { ad, answers: [ads.load(ad), ads.show(ad)] };
+  }
+
+  it.each([
+    ['sent at once', false],
+    ['held, then let go', true],
+  ])('reach the library in the order asked, with the same answers and lines: %s', async (_, held) => {
+    if (held) mockAds.hold();
+    const { answers } = startUp(mockAds);
+    await act(async () => {});
+    if (held) {
+      expect(requests).toEqual([]);
+      expect(AdsConsent.gatherConsent).not.toHaveBeenCalled();
+      expect(InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+      mockAds.letGo();
+      await act(async () => {});
+    }
+    expect(requests).toEqual(['consent.gather', 'configure', 'initialize', 'interstitial.load']);
+    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
+    act(() => interstitial().emit(AdEventType.LOADED));
+    await expect(Promise.all(answers)).resolves.toEqual([true, true]);
+    expect(requests.at(-1)).toBe('interstitial.show');
+    expect(takeLines()).toEqual(['console.log: IntersttialAd AdEvent.loaded']);
+  });
+
+  it('make and destroy an interstitial disposed while held, and answer its show no', async () => {
+    mockAds.hold();
+    const { ad, answers } = startUp(mockAds);
+    const disposed = mockAds.dispose(ad);
+    mockAds.letGo();
+    await act(async () => {});
+    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
+    await expect(Promise.all([...answers, disposed])).resolves.toEqual([false, false, true]);
+    expect(requests).toContain('interstitial.destroy');
+    expect(requests).not.toContain('interstitial.load');
+    expect(takeLines()).toEqual([]);
+  });
+});
 
 describe('an ad library that throws', () => {
   it.each([

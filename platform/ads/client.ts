@@ -15,7 +15,7 @@ import {
   type Interstitial,
   type Settle,
 } from './interstitial';
-import { attempt } from './library';
+import { attempt, hold, letGo } from './library';
 import type { AdClient, BannerSpec, ConsentSettings, InterstitialSpec } from './types';
 
 export type Banner = {
@@ -66,7 +66,22 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     return createInterstitial(spec);
   }
 
+  // Held requests go out once let go; until then an interstitial is not made, and its own
+  // requests wait for it, in the order asked.
+  hold(): void {
+    hold();
+  }
+
+  letGo(): void {
+    letGo();
+  }
+
   load(ad: Banner | Interstitial): Promise<boolean> {
+    if (ad.kind === 'interstitial' && ad.made) return ad.made.then(() => this.loadNow(ad));
+    return this.loadNow(ad);
+  }
+
+  private loadNow(ad: Banner | Interstitial): Promise<boolean> {
     return new Promise<boolean>((settle) => {
       if (ad.kind === 'interstitial' && ad.ad?.loaded && !ad.disposed) return settle(true);
       // Once per ad at a time: a banner loads once, an interstitial again after it closes.
@@ -84,6 +99,11 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   show(ad: Banner | Interstitial): Promise<boolean> {
+    if (ad.kind === 'interstitial' && ad.made) return ad.made.then(() => this.showNow(ad));
+    return this.showNow(ad);
+  }
+
+  private showNow(ad: Banner | Interstitial): Promise<boolean> {
     if (ad.kind === 'banner') {
       if (ad.state === 'disposed') return Promise.resolve(false);
       ad.shown = true;
@@ -94,6 +114,11 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   dispose(ad: Banner | Interstitial): Promise<boolean> {
+    if (ad.kind === 'interstitial' && ad.made) return ad.made.then(() => this.disposeNow(ad));
+    return this.disposeNow(ad);
+  }
+
+  private disposeNow(ad: Banner | Interstitial): Promise<boolean> {
     if (ad.kind === 'banner') {
       if (ad.state === 'disposed') return Promise.resolve(false);
       ad.state = 'disposed';
@@ -107,7 +132,10 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
 
   // A banner's show is never held.
   dropHeldShow(ad: Banner | Interstitial): void {
-    if (ad.kind === 'interstitial') dropHeldShow(ad);
+    if (ad.kind !== 'interstitial') return;
+    // A show that waits for the ad to be made is held only then.
+    if (ad.made) void ad.made.then(() => dropHeldShow(ad));
+    else dropHeldShow(ad);
   }
 
   privacyOptionsRequired = (): boolean => this.consentStep.privacyRequired;

@@ -2,7 +2,7 @@
 // ad request, answered again by the privacy options form; it never throws into the caller.
 import type { AdsConsentInfo, AdsConsentInfoOptions } from 'react-native-google-mobile-ads';
 
-import { adLibrary, type AdLibrary } from './library';
+import { adLibrary, due, type AdLibrary } from './library';
 import type { ConsentGeography, ConsentSettings } from './types';
 
 const geography = ({ AdsConsentDebugGeography }: AdLibrary, name: ConsentGeography) =>
@@ -25,6 +25,8 @@ type ConsentAnswer = { canRequestAds: boolean; privacyRequired: boolean };
 
 // A consent request's answer, or nothing if it throws or rejects or the library is missing.
 async function consentAnswer(request: (sdk: AdLibrary) => Promise<AdsConsentInfo>): Promise<ConsentAnswer | undefined> {
+  const waiting = due();
+  if (waiting) await waiting;
   try {
     const sdk = adLibrary();
     if (!sdk) return undefined;

@@ -24,6 +24,11 @@ export class AbsentAdClient implements AdClient<Ad, Ad> {
     return { spec, disposed: false };
   }
 
+  // Nothing here is loaded for a request, so none is held.
+  hold(): void {}
+
+  letGo(): void {}
+
   load(ad: Ad): Promise<boolean> {
     return Promise.resolve(false).then((ok) => {
       if (!ad.disposed) ad.spec.listener(adEvent('failedToLoad'));

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { deliver } from './event';
-import { adLibrary, attempt, requestOptions, type AdLibrary } from './library';
+import { adLibrary, attempt, due, requestOptions, type AdLibrary } from './library';
 import type { InterstitialSpec } from './types';
 
 export type Settle = (ok: boolean) => void;
@@ -27,20 +27,35 @@ export type Interstitial = {
   heldShow?: HeldShow;
   // The show under way: its promise, or a show ERROR event, answers it.
   settleShow?: Settle;
+  // Made once held requests are let go; until then, its own requests wait for it.
+  made?: Promise<void>;
 };
 
 export function createInterstitial(spec: InterstitialSpec): Interstitial {
   const entry: Interstitial = { kind: 'interstitial', spec, disposed: false };
+  const waiting = due();
+  if (!waiting) {
+    make(entry);
+    return entry;
+  }
+  entry.made = waiting.then(() => {
+    entry.made = undefined;
+    make(entry);
+  });
+  return entry;
+}
+
+function make(entry: Interstitial): void {
+  const { spec } = entry;
   try {
     const sdk = adLibrary();
-    if (!sdk) return entry;
+    if (!sdk) return;
     const ad = sdk.InterstitialAd.createForAdRequest(spec.unitId, requestOptions(spec.targeting));
     listen(entry, ad, sdk);
     entry.ad = ad;
   } catch {
     // The app goes on without it: every request for it answers no.
   }
-  return entry;
 }
 
 function listen(entry: Interstitial, ad: InterstitialAd, { AdEventType }: AdLibrary): void {

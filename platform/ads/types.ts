@@ -40,6 +40,10 @@ export interface AdClient<Banner, Interstitial> {
   initialize(applicationId: string, consent: ConsentSettings): Promise<boolean>;
   createBanner(spec: BannerSpec): Banner;
   createInterstitial(spec: InterstitialSpec): Interstitial;
+  // From hold() until letGo(), requests wait, each in the order asked, and nothing is
+  // loaded for them: the app holds them until its first frame is drawn.
+  hold(): void;
+  letGo(): void;
   load(ad: Banner | Interstitial): Promise<boolean>;
   show(ad: Banner | Interstitial): Promise<boolean>;
   dispose(ad: Banner | Interstitial): Promise<boolean>;

@@ -12,6 +12,10 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
 ) {
   const layout = useRef<DrawerLayoutAndroid>(null);
   const [open, setOpen] = useState(false);
+  // The drawer's content is drawn once the frame's first tree is in: DrawerLayout draws it
+  // as it lays out, closed or not, and the screen under it comes first.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
   useImperativeHandle(ref, () => ({ open: () => layout.current?.openDrawer() }), []);
 
   useEffect(() => {
@@ -30,7 +34,7 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
       drawerWidth={width}
       // DrawerLayout takes the drawer's elevation from the layout's own.
       style={[styles.frame, { elevation }]}
-      renderNavigationView={() => <>{drawer}</>}
+      renderNavigationView={() => <>{drawn && drawer}</>}
       onDrawerOpen={() => setOpen(true)}
       onDrawerClose={() => setOpen(false)}
     >

@@ -15,6 +15,8 @@ const client: AdClient<Ad, Ad> = {
   initialize: never,
   createBanner: (spec) => ({ spec }),
   createInterstitial: (spec) => ({ spec }),
+  hold: () => {},
+  letGo: () => {},
   load: never,
   show: never,
   dispose: never,
