@@ -65,6 +65,15 @@ describe('the Android bundle', () => {
       expect(bytecode).toContain(name);
     }
   });
+
+  it("fetches with React Native's fetch, with no streams polyfill left for Expo's", () => {
+    const metadata = JSON.parse(readFileSync(join(root, 'dist-android-js', 'metadata.json'), 'utf8'));
+    const source = readFileSync(join(root, 'dist-android-js', metadata.fileMetadata.android.bundle), 'utf8');
+    expect(source).not.toContain('web-streams-polyfill');
+    expect(source).not.toContain('ReadableStreamDefaultReader');
+    expect(androidSources().filter((s) => s.includes('/expo/src/winter/fetch/'))).toEqual([]);
+    expect(androidSources()).toContain('/node_modules/whatwg-fetch/dist/fetch.umd.js');
+  });
 });
 
 describe('the web bundle', () => {
