@@ -38,9 +38,9 @@ const budgets = {
 const stretch = { tapRatio: 4, tapGzipKB: 150, siteRatio: 1.5, longestTaskMs: 16 };
 
 // BENCH_SKIP=build,idle,lighthouse,android leaves those out (a run that skips any misses);
-// BENCH_DIST measures another export of the web build, built before, to compare two.
+// BENCH_DIST measures another export of the web build, built before, to compare two (empty: this one).
 const skipped = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+const dist = process.env.BENCH_DIST || join(root, 'dist');
 const executablePath = requireChromium();
 if (
   !skipped.has('build') &&

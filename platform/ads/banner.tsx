@@ -5,7 +5,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Banner, GoogleAdClient } from './client';
+import type { Banner } from './bannerAd';
+import type { GoogleAdClient } from './client';
 import { deliver } from './event';
 import { adLibrary, requestOptions } from './library';
 import type { AdEventKind } from './types';

@@ -1,10 +1,10 @@
 // The ad network client's state: the consent step, then banner and interstitial ads
-// with load, show and dispose. Banners are drawn by the slot in banner.tsx, which reports
-// their answers back here; interstitial.ts holds the interstitial's own steps.
+// with load, show and dispose. bannerAd.ts holds the banners' own steps (their slot in
+// banner.tsx reports each view's answers), interstitial.ts the interstitial's.
 import { useSyncExternalStore } from 'react';
 
+import { Banners, type Banner } from './bannerAd';
 import { ConsentStep } from './consent';
-import { deliver } from './event';
 import {
   createInterstitial,
   disposeInterstitial,
@@ -13,32 +13,18 @@ import {
   sendLoad,
   showInterstitial,
   type Interstitial,
-  type Settle,
 } from './interstitial';
 import { attempt, hold, letGo } from './library';
 import type { AdClient, BannerSpec, ConsentSettings, InterstitialSpec } from './types';
-
-export type Banner = {
-  readonly kind: 'banner';
-  readonly id: number;
-  readonly spec: BannerSpec;
-  state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed';
-  shown: boolean;
-  // Its load was refused for want of consent; consent given later sends it.
-  refused?: boolean;
-  settleLoad?: Settle;
-};
 
 export type BannerAdHandle = Banner;
 export type InterstitialAdHandle = Interstitial;
 
 // All of the client's state lives here; the app uses the one from adClient().
 export class GoogleAdClient implements AdClient<Banner, Interstitial> {
-  // Banners are views: the slot below the app's pages draws the ones asked for.
-  private banners = new Set<Banner>();
-  private nextBannerId = 0;
-  private bannerSnapshot: readonly Banner[] = [];
   private watchers = new Set<() => void>();
+  // Banners are views: the slot below the app's pages draws the ones asked for.
+  private banners = new Banners(() => this.watchers.forEach((watch) => watch()));
   // The consent step runs once, before the first request; its answer gates them all.
   // Consent given later through the privacy options form starts the ads there and then.
   private consentStep = new ConsentStep(
@@ -57,9 +43,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   createBanner(spec: BannerSpec): Banner {
-    const banner: Banner = { kind: 'banner', id: this.nextBannerId++, spec, state: 'new', shown: false };
-    this.banners.add(banner);
-    return banner;
+    return this.banners.create(spec);
   }
 
   createInterstitial(spec: InterstitialSpec): Interstitial {
@@ -85,12 +69,16 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     return new Promise<boolean>((settle) => {
       if (ad.kind === 'interstitial' && ad.ad?.loaded && !ad.disposed) return settle(true);
       // Once per ad at a time: a banner loads once, an interstitial again after it closes.
-      if (ad.kind === 'banner' ? ad.state !== 'new' : !ad.ad || ad.disposed || ad.settleLoad) return settle(false);
-      ad.settleLoad = settle;
+      if (ad.kind === 'banner') {
+        if (!this.banners.takesLoad(ad, settle)) return settle(false);
+      } else {
+        if (!ad.ad || ad.disposed || ad.settleLoad) return settle(false);
+        ad.settleLoad = settle;
+      }
       void this.start({ testDevices: ad.spec.targeting.testDevices }).then((allowed) => {
         if (!allowed) return this.refused(ad);
         if (ad.kind === 'banner') {
-          this.sendBanner(ad);
+          this.banners.send(ad);
         } else {
           sendLoad(ad);
         }
@@ -104,12 +92,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   private showNow(ad: Banner | Interstitial): Promise<boolean> {
-    if (ad.kind === 'banner') {
-      if (ad.state === 'disposed') return Promise.resolve(false);
-      ad.shown = true;
-      this.bannersChanged();
-      return Promise.resolve(true);
-    }
+    if (ad.kind === 'banner') return Promise.resolve(this.banners.show(ad));
     return showInterstitial(ad);
   }
 
@@ -119,14 +102,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   private disposeNow(ad: Banner | Interstitial): Promise<boolean> {
-    if (ad.kind === 'banner') {
-      if (ad.state === 'disposed') return Promise.resolve(false);
-      ad.state = 'disposed';
-      ad.settleLoad?.(false);
-      this.banners.delete(ad);
-      this.bannersChanged();
-      return Promise.resolve(true);
-    }
+    if (ad.kind === 'banner') return Promise.resolve(this.banners.dispose(ad));
     return disposeInterstitial(ad);
   }
 
@@ -147,19 +123,10 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     return () => void this.watchers.delete(watch);
   };
 
-  // The banners the slot lays out: sent to load or answered, and not disposed. It draws
-  // only those both shown and loaded; the rest it keeps out of sight while they load.
-  bannersInSlot = (): readonly Banner[] => this.bannerSnapshot;
+  bannersInSlot = (): readonly Banner[] => this.banners.inSlot();
 
-  // What a banner's view reports. Once loaded, it stays drawn: a failed refresh keeps the last ad.
   bannerAnswered(banner: Banner, loaded: boolean): void {
-    if (banner.state === 'disposed') return;
-    deliver(banner.spec.listener, () => false, loaded ? 'loaded' : 'failedToLoad');
-    if (banner.state === 'loaded') return;
-    banner.state = loaded ? 'loaded' : 'failed';
-    banner.settleLoad?.(loaded);
-    banner.settleLoad = undefined;
-    this.bannersChanged();
+    this.banners.answered(banner, loaded);
   }
 
   private start(consent: ConsentSettings): Promise<boolean> {
@@ -183,31 +150,14 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   private allowedLater(): void {
     this.started = undefined;
     void this.start(this.startedWith).then((allowed) => {
-      if (allowed) this.banners.forEach((banner) => banner.refused && this.sendBanner(banner));
+      if (allowed) this.banners.sendRefused();
     });
-  }
-
-  private sendBanner(banner: Banner): void {
-    if (banner.state !== 'new') return;
-    banner.refused = false;
-    banner.state = 'loading';
-    this.bannersChanged();
   }
 
   // No consent for requests: the load answers no, and a held show with it.
   private refused(ad: Banner | Interstitial): void {
-    if (ad.kind === 'banner') {
-      ad.refused = true;
-      ad.settleLoad?.(false);
-      ad.settleLoad = undefined;
-    } else {
-      loadEnded(ad, false);
-    }
-  }
-
-  private bannersChanged(): void {
-    this.bannerSnapshot = [...this.banners].filter((b) => b.state !== 'new' && b.state !== 'disposed');
-    this.watchers.forEach((watch) => watch());
+    if (ad.kind === 'banner') this.banners.refused(ad);
+    else loadEnded(ad, false);
   }
 }
 
