@@ -4,16 +4,12 @@
 // in the app.
 import type { GestureResponderEvent, ViewProps } from 'react-native';
 
+import { ownClick } from '../shell/ownClick';
 import { sitePath } from '../site/sitePaths';
 import type { CardProps } from '../types';
 
 export function listSemantics(_count: number): ViewProps {
   return { role: 'list' };
-}
-
-// A click with a modifier, or with another button, is the browser's.
-function ownClick(event: MouseEvent): boolean {
-  return !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey && (event.button ?? 0) === 0;
 }
 
 export function cardSemantics({ name, index, count, onPress }: CardProps): {

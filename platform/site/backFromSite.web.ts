@@ -22,6 +22,7 @@
 // So the bar's Back goes to the entry below the site page's own, or to home's of an older
 // document where the site page kept its start entry (pageAddresses.web.ts); where there is
 // neither (gone past 50, or another page below) home takes the site page's place instead.
+import { ownClick } from '../shell/ownClick';
 import { entryBelow, isHomeEntry, navigationApi, startEntries, type NavigationApi } from '../shell/pageAddresses.web';
 import { usePrerendered } from '../shell/prerendered';
 import type { BackControl, LeaveSite } from '../types';
@@ -95,8 +96,7 @@ export function useBackControl(leave: LeaveSite): BackControl {
     accessibilityRole: 'link',
     href: '/',
     onPress: (event) => {
-      const click = event?.nativeEvent as unknown as MouseEvent | undefined;
-      if (click?.ctrlKey || click?.metaKey || click?.shiftKey || click?.altKey || (click?.button ?? 0) !== 0) return;
+      if (!ownClick(event?.nativeEvent as unknown as MouseEvent | undefined)) return;
       event?.preventDefault();
       back();
     },
