@@ -61,8 +61,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   load(ad: Banner | Interstitial): Promise<boolean> {
-    if (ad.kind === 'interstitial' && ad.made) return ad.made.then(() => this.loadNow(ad));
-    return this.loadNow(ad);
+    return afterMade(ad, () => this.loadNow(ad));
   }
 
   private loadNow(ad: Banner | Interstitial): Promise<boolean> {
@@ -87,8 +86,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   show(ad: Banner | Interstitial): Promise<boolean> {
-    if (ad.kind === 'interstitial' && ad.made) return ad.made.then(() => this.showNow(ad));
-    return this.showNow(ad);
+    return afterMade(ad, () => this.showNow(ad));
   }
 
   private showNow(ad: Banner | Interstitial): Promise<boolean> {
@@ -97,8 +95,7 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
   }
 
   dispose(ad: Banner | Interstitial): Promise<boolean> {
-    if (ad.kind === 'interstitial' && ad.made) return ad.made.then(() => this.disposeNow(ad));
-    return this.disposeNow(ad);
+    return afterMade(ad, () => this.disposeNow(ad));
   }
 
   private disposeNow(ad: Banner | Interstitial): Promise<boolean> {
@@ -159,6 +156,12 @@ export class GoogleAdClient implements AdClient<Banner, Interstitial> {
     if (ad.kind === 'banner') this.banners.refused(ad);
     else loadEnded(ad, false);
   }
+}
+
+// An interstitial asked for while requests were held is made once they are let go; its own
+// requests wait for that, in the order asked.
+function afterMade(ad: Banner | Interstitial, request: () => Promise<boolean>): Promise<boolean> {
+  return ad.kind === 'interstitial' && ad.made ? ad.made.then(request) : request();
 }
 
 let client: GoogleAdClient | undefined;
