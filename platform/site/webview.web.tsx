@@ -142,16 +142,19 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
   // history) and comes back as it was: a link followed offline left the browser's error
   // page on top, and back returns to the page read, whose load drops the notice. Only a
   // frame that never loaded starts afresh.
+  const newFrame = () => {
+    setTrouble(undefined);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
   const reload = useCallback(() => {
     if (shown && entries.failedEntry) {
       setEntries((was) => ({ ...was, failedEntry: false }));
       history.back();
       return;
     }
+    if (!shown) return newFrame();
     setTrouble(undefined);
-    if (shown) return;
-    setLoading(true);
-    setAttempt((n) => n + 1);
   }, [shown, entries]);
   const offline = trouble === 'offline' || trouble === 'offlineStill';
   const framing = !unframed && (!offline || shown) && entered;
@@ -187,11 +190,9 @@ export function WebViewPage({ address, title, placeholder, active, buttonColors 
   // to. Offline, the frame stays as it is, under the notice.
   const reloadSite = () => {
     if (!navigator.onLine) return setTrouble(offline ? 'offlineStill' : 'offline');
-    setTrouble(undefined);
     setShown(false);
     setEntries({ lengthAtPage: 0, failedEntry: false });
-    setLoading(true);
-    setAttempt((n) => n + 1);
+    newFrame();
   };
   useReadingPage(active, { shown: () => undefined, reload: reloadSite });
 
