@@ -6,7 +6,7 @@
 // Run: npm run bench
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { Gatherer } from 'lighthouse';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -293,6 +293,29 @@ async function idleScript(browser, url) {
   return ((after - before) * 1000) / seconds;
 }
 
+// Lighthouse measures the machine on the blank page just before it navigates, with a
+// loop that leaves megabytes of garbage behind, and turns the debugger on again once the
+// page commits, which walks the whole heap in one task of the trace: 20-30 ms when the
+// garbage is still there, a blocking "Unattributable" task the page never ran. Collecting
+// it before the navigation leaves only the page's own work in the trace.
+class SettledHeap extends Gatherer {
+  /** @type {Gatherer['meta']} */
+  meta = { supportedModes: ['navigation'] };
+
+  async startInstrumentation({ driver }) {
+    await driver.defaultSession.sendCommand('HeapProfiler.collectGarbage');
+  }
+
+  getArtifact() {
+    return null;
+  }
+}
+
+const lighthouseConfig = {
+  extends: 'lighthouse:default',
+  artifacts: [{ id: 'SettledHeap', gatherer: { instance: new SettledHeap() }, alwaysGather: true }],
+};
+
 // Lighthouse's mobile audit (simulated slow 4G and a 4x slower CPU) in its own
 // instance of the same Chromium: the performance score and Total Blocking Time.
 async function lighthouseAudit(url) {
@@ -310,7 +333,11 @@ async function lighthouseAudit(url) {
   try {
     const audits = [];
     for (let i = 0; i < lighthouseRuns; i++) {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      const result = await lighthouse(
+        url,
+        { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' },
+        lighthouseConfig,
+      );
       if (!result) throw new Error('Lighthouse returned no result');
       const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
