@@ -85,6 +85,36 @@ test.describe('after one visit, offline', () => {
   }
 });
 
+// The server's answer to a missing file, beside what offline loads cannot fetch. One pattern:
+// Playwright reads a two-item array in test.use as a value and its options.
+const missingFileLines = [
+  /^console\.error: Failed to load resource: (net::ERR_INTERNET_DISCONNECTED|the server responded with a status of 404 \(Not Found\))/,
+];
+
+test.describe('the worker and the server agree on files', () => {
+  test.use({ allowConsole: missingFileLines });
+
+  test("a missing file of the build's types is the server's 404; a page address with a dot is the app's page", async ({
+    appPage: page,
+  }) => {
+    // As the server loads it: a static import here would be compiled apart from its module.
+    const { fileTypes } = await import('../web/fileTypes.mjs');
+    await workerInControl(page);
+    for (const type of Object.keys(fileTypes)) {
+      for (const address of [`/gone${type}`, `/site/gone${type.toUpperCase()}`]) {
+        const response = await page.goto(address);
+        expect([address, response?.status(), response?.fromServiceWorker()]).toEqual([address, 404, false]);
+      }
+    }
+    await page.goto('/');
+    await workerInControl(page);
+    await goOffline(page);
+    const response = await page.goto('/v1.2/news.today');
+    expect(response?.fromServiceWorker()).toBe(true);
+    expect(await response?.text()).toContain(`${takeover.attributes.path}="/"`);
+  });
+});
+
 // Every entry of the worker's cache, by address.
 const cachedUrls = (page: Page) =>
   page.evaluate(async () => {

@@ -9,17 +9,8 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.css': 'text/css',
-  '.map': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { fileTypes } from '../web/fileTypes.mjs';
+
 // The page's own policy, from its meta tag, as the header a host that can set headers sends:
 // with frame-ancestors, which only a header can carry, so no other site frames the app.
 export function pagePolicy(html) {
@@ -89,8 +80,8 @@ export function serveDist(root, port = 0) {
     } catch {
       // A page path falls back to its page file in lower case (site addresses take any
       // case), then to the app's page, as the service worker answers a navigation; a missing
-      // file (a name ending in one of the types above) is a real 404; web/sw.js agrees.
-      if (Object.hasOwn(types, extname(path).toLowerCase())) return notFound(res);
+      // file (a name ending in one of the build's types, web/fileTypes.mjs) is a real 404.
+      if (Object.hasOwn(fileTypes, extname(path).toLowerCase())) return notFound(res);
       file = join(base, 'index.html');
       const lower = normalize(join(base, path.toLowerCase(), 'index.html'));
       for (const page of lower.startsWith(base) ? [lower, file] : [file]) {
@@ -107,7 +98,10 @@ export function serveDist(root, port = 0) {
     const type = extname(file);
     // nosniff: a script or style answered with another type (a host's HTML page for a
     // removed file) is refused, not run as what it is not.
-    const headers = { 'content-type': types[type] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' };
+    const headers = {
+      'content-type': fileTypes[type] ?? 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+    };
     if (type === '.html') headers['content-security-policy'] = pagePolicy(readFileSync(file, 'utf8'));
     if (!compressible.has(type)) {
       res.writeHead(200, { ...headers, 'content-length': stat.size });

@@ -6,6 +6,8 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute, setCatchHandler } from 'workbox-routing';
 
+import { fileTypePattern } from './fileTypes.mjs';
+
 const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
 
@@ -50,8 +52,7 @@ registerRoute(new PrecacheRoute(precache, { urlManipulation: ({ url }) => [new U
 // Any other page address opens the app's page, also offline; a missing file of one of the
 // build's types is the server's 404 (scripts/serve.mjs), even where the last segment of a
 // page address has a dot.
-const fileTypes = /\.(?:html|js|json|png|ico|css|map|webmanifest|txt)$/i;
-registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('/index.html'), { denylist: [fileTypes] }));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('/index.html'), { denylist: [fileTypePattern] }));
 
 // A route that fails (an entry missing from the cache whose refetch no longer matches the
 // integrity of this build's list, after a deploy; a full storage quota) would fail the whole
