@@ -3,7 +3,7 @@
 // acts on the site as a whole and says so.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, slidIn, test } from './fixtures';
+import { appReady, expect, openApp, slidIn, test } from './fixtures';
 
 const site = 'https://www.athirvu.com';
 const slug = '/site/athirvu';
@@ -88,8 +88,27 @@ test('is reached and worked by the keyboard, and hands the focus back to its but
   await expect(more(page)).toBeFocused();
 });
 
+// All three items drawn, not only there: a menu opened in a closing one's steps once stayed
+// at no size beyond the window's edge.
+async function shownWhole(page: Page) {
+  await expect(items(page)).toHaveCount(3);
+  for (const item of await items(page).all()) await expect(item).toBeInViewport({ ratio: 1 });
+}
+
+// Closed, then a forward onto the menu's entry: the menu opens there again, so neither the
+// forward nor the back after it is a press that changes nothing.
+const forwardOpens = (close: (page: Page) => Promise<unknown>) => async (page: Page) => {
+  await close(page);
+  await expect(items(page)).toHaveCount(0);
+  await page.goForward();
+  await shownWhole(page);
+  await page.goBack();
+};
+
 for (const [way, close] of [
   ['the browser’s back', (page: Page) => page.goBack()],
+  ['the browser’s back, a forward onto its entry, and back again', forwardOpens((page) => page.goBack())],
+  ['Escape, a forward onto its entry, and the browser’s back', forwardOpens((page) => page.keyboard.press('Escape'))],
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ['a click beside it', (page: Page) => page.mouse.click(40, 500)],
 ] as const) {
@@ -115,6 +134,53 @@ for (const [way, close] of [
     expect(new URL(page.url()).pathname).toBe('/');
   });
 }
+
+test('opened again as it closes, it shows whole, and closes as often', async ({ page }) => {
+  await openSitePage(page);
+  // Closed in its opening steps, and opened again once its closing steps are done.
+  await more(page).click();
+  await expect(items(page)).toHaveCount(3);
+  await page.keyboard.press('Escape');
+  await expect(items(page)).toHaveCount(0);
+  await more(page).click();
+  await shownWhole(page);
+  // Shown (its first item takes the focus once it is), closed, and at once opened again.
+  await page.keyboard.press('Escape');
+  await expect(more(page)).toBeFocused();
+  await more(page).click();
+  await expect(items(page).nth(0)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await more(page).click();
+  await shownWhole(page);
+  // Closed in its opening steps, and opened again.
+  for (let round = 0; round < 3; round++) {
+    await page.keyboard.press('Escape');
+    await more(page).click();
+  }
+  await shownWhole(page);
+  await expect(items(page).nth(0)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(items(page)).toHaveCount(0);
+  await expect(more(page)).toBeFocused();
+});
+
+test('a reload with the menu open starts with it open, and back closes it over the site page', async ({ page }) => {
+  await openSitePage(page);
+  const before = await historyAt(page);
+  await more(page).click();
+  await page.reload();
+  await appReady(page);
+  await shownWhole(page);
+  await page.goBack();
+  await expect(items(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${slug}$`));
+  expect((await historyAt(page)).currentIndex).toBe(before.currentIndex);
+  await page.goForward();
+  await shownWhole(page);
+  await page.keyboard.press('Escape');
+  await expect(items(page)).toHaveCount(0);
+  await expect.poll(async () => (await historyAt(page)).currentIndex).toBe(before.currentIndex);
+});
 
 test('Reload site loads the frame afresh at the site’s address, wherever it has got to', async ({ page }) => {
   const loads = await openSitePage(page);

@@ -9,7 +9,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { backCloses } from './backCloses';
+import { backCloses, useOpensOnItsEntry } from './backCloses';
 import { rememberFocus } from './focus';
 import { trapTab } from './tabTrap';
 import type { DrawerFrameProps, DrawerHandle } from '../types';
@@ -17,10 +17,6 @@ import type { DrawerFrameProps, DrawerHandle } from '../types';
 // The drawer's entry is marked in its state, so that a forward or a reload onto it opens the
 // drawer there again, rather than leave an entry where back changes nothing.
 const drawerMark = 'quenmoraDrawer';
-const onDrawerEntry = (): boolean => (history.state as Record<string, unknown> | null)?.[drawerMark] === true;
-
-// Read before the page stack first writes the start entry's state, which drops the mark.
-let startedOnDrawerEntry = typeof history !== 'undefined' && onDrawerEntry();
 
 export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function DrawerFrame(
   { drawer, width, elevation, children },
@@ -44,26 +40,11 @@ export const DrawerFrame = forwardRef<DrawerHandle, DrawerFrameProps>(function D
     [],
   );
 
-  // Landed on the drawer's entry with the drawer closed: a forward onto it, or a reload
-  // with the drawer open. That popstate is the drawer's too.
-  useEffect(() => {
-    const reopen = () => {
-      onItsEntry.current = true;
-      restoreFocus.current = rememberFocus();
-      setOpen(true);
-    };
-    if (startedOnDrawerEntry) {
-      startedOnDrawerEntry = false;
-      reopen();
-    }
-    const onPopState = (event: PopStateEvent) => {
-      if (!onDrawerEntry()) return;
-      event.stopImmediatePropagation();
-      reopen();
-    };
-    addEventListener('popstate', onPopState, true);
-    return () => removeEventListener('popstate', onPopState, true);
-  }, []);
+  useOpensOnItsEntry(drawerMark, () => {
+    onItsEntry.current = true;
+    restoreFocus.current = rememberFocus();
+    setOpen(true);
+  });
 
   useEffect(() => {
     if (!open) return;

@@ -2,17 +2,17 @@
 // since a cross-origin frame's address cannot be read: "Open site in new tab" (the way out
 // for the many sites that refuse to be framed; the tab gets no reference back to the app),
 // "Share site" and "Reload site". The open menu has an entry of its own in the tab's
-// history, as the drawer has, so the browser's back closes it first; Escape and Tab close
-// it too, and the arrow keys move between its items.
+// history, as the drawer has, so the browser's back closes it first and a forward onto it
+// opens it again; Escape and Tab close it too, and the arrow keys move between its items.
 // A page file, before the app runs or without JavaScript, has no menu: its bar carries the
 // new-tab action as a plain link instead, and the app's first render after the takeover
 // puts the menu in its place.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarMenu, type MenuEntry } from './barMenu';
 import { readingPage } from './readingPage';
-import { backCloses } from '../shell/backCloses';
+import { backCloses, useOpensOnItsEntry } from '../shell/backCloses';
 import { usePrerendered } from '../shell/prerendered';
 import { launchExternal } from '../system/launcher';
 import type { SiteBarActionsProps } from '../types';
@@ -24,8 +24,17 @@ export function SiteBarActions(props: SiteBarActionsProps) {
   return usePrerendered() ? <NewTabLink {...props} /> : <SiteMenu {...props} />;
 }
 
+// The open menu's entry is marked, as the drawer's is, so a forward onto it opens the menu again.
+const menuMark = 'quenmoraSiteMenu';
+
 function SiteMenu({ name, address, buttonColors, share, message }: SiteBarActionsProps) {
   const [open, setOpen] = useState(false);
+  // Opened on the menu's own entry, which is there already.
+  const onItsEntry = useRef(false);
+  useOpensOnItsEntry(menuMark, () => {
+    onItsEntry.current = true;
+    setOpen(true);
+  });
   useEffect(() => {
     if (!open) return;
     // Closed, the menu hands the focus back to its button.
@@ -36,7 +45,7 @@ function SiteMenu({ name, address, buttonColors, share, message }: SiteBarAction
       } else moveFocus(event);
     };
     addEventListener('keydown', onKey);
-    const closeEntry = backCloses(() => setOpen(false));
+    const closeEntry = backCloses(() => setOpen(false), { key: menuMark, onItsEntry: onItsEntry.current });
     return () => {
       closeEntry();
       removeEventListener('keydown', onKey);
@@ -51,7 +60,10 @@ function SiteMenu({ name, address, buttonColors, share, message }: SiteBarAction
   return (
     <BarMenu
       open={open}
-      onOpen={() => setOpen(true)}
+      onOpen={() => {
+        onItsEntry.current = false;
+        setOpen(true);
+      }}
       onClose={() => setOpen(false)}
       items={items}
       color={buttonColors.text}

@@ -28,8 +28,9 @@ type BarMenuProps = {
 export function BarMenu({ open, onOpen, onClose, items, color, message }: BarMenuProps) {
   // Paper's menu, mounted closed, runs its closing steps, and on the web they move the focus
   // to its button: the bar's heading would lose it as the page opens. So the menu comes
-  // with the first opening.
-  const [used, setUsed] = useState(false);
+  // with the first opening, by the button or on the menu's entry in the tab's history.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
   // A window narrower than this (a phone zoomed to 200 %) has room for the items' words only,
   // and with Paper's paddings not even for those.
   const withIcons = useWindowWidth() >= narrowMenu;
@@ -41,10 +42,7 @@ export function BarMenu({ open, onOpen, onClose, items, color, message }: BarMen
       accessibilityLabel={moreOptions}
       aria-haspopup="menu"
       aria-expanded={open}
-      onPress={() => {
-        setUsed(true);
-        onOpen();
-      }}
+      onPress={onOpen}
     />
   );
   const said = message ? <Portal>{message}</Portal> : null;
