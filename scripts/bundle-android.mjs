@@ -27,7 +27,12 @@ function exportAndroid({ bytecode = true, cwd = root, outputDir } = {}) {
     outputDir ?? (bytecode ? 'dist-android' : javascriptDir),
     ...(bytecode ? [] : ['--no-bytecode', '--no-minify']),
   );
-  const result = spawnSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  const result = spawnSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+  // Expo says on every export that the options app.config.ts asks for are on, and warns of
+  // the readable copy's --no-bytecode, which is for the checks only; the rest passes.
+  const asked =
+    /^(Experimental (bundle optimization|tree shaking) is enabled\.|Bytecode makes the app startup faster,.*)\n/gm;
+  process.stderr.write(result.stderr.replace(asked, ''));
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
