@@ -77,16 +77,22 @@ AppRegistry.registerComponent('main', () => () => createElement(View, { style: {
   return { dir, bytecode: androidBundle(join(dir, 'dist')).path };
 }
 
-// One start on the Hermes host (test/androidBundle/hosts.ts): milliseconds from the bundle's
-// evaluation to the first committed tree, and the modules evaluated by then.
-function startOnHermes(bytecode) {
-  const run = spawnSync('npx', ['tsx', 'test/androidBundle/hosts.ts', 'start', bytecode], {
+// Starts on the Hermes host (test/androidBundle/hosts.ts), the bundles taking turns for
+// `rounds` rounds, so that a change in the machine's load falls on all: for each bundle, the
+// milliseconds from its evaluation to the first committed tree, and the modules evaluated by then.
+function startsOnHermes(bundles, rounds) {
+  const run = spawnSync('npx', ['tsx', 'test/androidBundle/hosts.ts', 'start', ...bundles, '--rounds', `${rounds}`], {
     cwd: root,
     encoding: 'utf8',
   });
-  const { firstCommit, errors } = JSON.parse(run.stdout || '{}');
-  if (run.status !== 0 || !firstCommit) throw new Error(`no first commit: ${run.stderr}${errors ?? ''}`);
-  return firstCommit;
+  if (run.status !== 0) throw new Error(`the Hermes host failed: ${run.stderr}`);
+  const starts = bundles.map(() => []);
+  for (const line of run.stdout.trim().split('\n')) {
+    const { bundle, firstCommit, errors } = JSON.parse(line);
+    if (!firstCommit) throw new Error(`no first commit: ${errors ?? ''}`);
+    starts[bundles.indexOf(bundle)].push(firstCommit);
+  }
+  return starts;
 }
 
 function androidStart() {
@@ -95,13 +101,7 @@ function androidStart() {
   let blank;
   try {
     blank = exportBlankApp();
-    const app = [];
-    const blankRuns = [];
-    // The two take turns, so that a change in the machine's load falls on both.
-    for (let i = 0; i < startRuns; i++) {
-      app.push(startOnHermes(androidBundle().path));
-      blankRuns.push(startOnHermes(blank.bytecode));
-    }
+    const [app, blankRuns] = startsOnHermes([androidBundle().path, blank.bytecode], startRuns);
     const median = (runs, key) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
     const [appMs, blankMs] = [median(app, 'ms'), median(blankRuns, 'ms')];
     const [appModules, blankModules] = [median(app, 'modules'), median(blankRuns, 'modules')];

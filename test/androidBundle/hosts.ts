@@ -180,10 +180,24 @@ export function exportedBundles(): { bytecode: string; source: string } {
   return { bytecode: named('dist-android'), source: readFileSync(named('dist-android-js'), 'utf8') };
 }
 
-// `npx tsx test/androidBundle/hosts.ts [journey] [bundle.hbc]`: one journey on Hermes (the start
-// and the exported bundle unless named), printing the first commit's figures and what went wrong.
+// `npx tsx test/androidBundle/hosts.ts [journey] [bundle.hbc ...] [--rounds N]`: one journey on
+// Hermes (the start and the exported bundle unless named), for each bundle in turn, N rounds
+// (one unless given); a line per run with the bundle, the first commit's figures and what went
+// wrong. One process for all runs: the host is built and the natives are linked once.
 if (require.main === module) {
-  const [journey = 'start', bytecode = exportedBundles().bytecode] = process.argv.slice(2);
-  const { firstCommit, modulesEvaluated, errors } = runOnHermes(bytecode, journey);
-  console.log(JSON.stringify({ firstCommit, modulesEvaluated, errors }));
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--rounds');
+  const rounds = at < 0 ? 1 : Number(args.splice(at, 2)[1]);
+  if (!(Number.isInteger(rounds) && rounds > 0)) {
+    console.error('usage: npx tsx test/androidBundle/hosts.ts [journey] [bundle.hbc ...] [--rounds N], N from 1');
+    process.exit(2);
+  }
+  const [journey = 'start', ...named] = args;
+  const bundles = named.length ? named : [exportedBundles().bytecode];
+  for (let round = 0; round < rounds; round++) {
+    for (const bundle of bundles) {
+      const { firstCommit, modulesEvaluated, errors } = runOnHermes(bundle, journey);
+      console.log(JSON.stringify({ bundle, firstCommit, modulesEvaluated, errors }));
+    }
+  }
 }
