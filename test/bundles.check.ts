@@ -6,16 +6,16 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { exportedBundle } from './androidBundle/hosts';
 import replacements from '../metro/replacements';
 
 const root = join(__dirname, '..');
 
+// The shipped bundle's module paths, from its source map, read once.
+let sources: string[] | undefined;
 function androidSources(): string[] {
-  const metadata = JSON.parse(readFileSync(join(root, 'dist-android', 'metadata.json'), 'utf8'));
-  const map = JSON.parse(
-    readFileSync(join(root, 'dist-android', `${metadata.fileMetadata.android.bundle}.map`), 'utf8'),
-  );
-  return map.sources;
+  sources ??= JSON.parse(readFileSync(`${exportedBundle('dist-android')}.map`, 'utf8')).sources as string[];
+  return sources;
 }
 
 // Each web chunk's module paths, the entry chunk first.
@@ -58,8 +58,7 @@ describe('the Android bundle', () => {
 
   it('holds the ad library, under the names the web check looks for', () => {
     expect(androidSources().some((s) => s.startsWith('/node_modules/react-native-google-mobile-ads/'))).toBe(true);
-    const metadata = JSON.parse(readFileSync(join(root, 'dist-android', 'metadata.json'), 'utf8'));
-    const bytecode = readFileSync(join(root, 'dist-android', metadata.fileMetadata.android.bundle)).toString('latin1');
+    const bytecode = readFileSync(exportedBundle('dist-android')).toString('latin1');
     for (const name of ['RNGoogleMobileAdsModule', 'RNGoogleMobileAdsBannerView']) {
       expect(adNativeNames).toContain(name);
       expect(bytecode).toContain(name);
@@ -67,8 +66,7 @@ describe('the Android bundle', () => {
   });
 
   it("fetches with React Native's fetch, with no streams polyfill left for Expo's", () => {
-    const metadata = JSON.parse(readFileSync(join(root, 'dist-android-js', 'metadata.json'), 'utf8'));
-    const source = readFileSync(join(root, 'dist-android-js', metadata.fileMetadata.android.bundle), 'utf8');
+    const source = readFileSync(exportedBundle('dist-android-js'), 'utf8');
     expect(source).not.toContain('web-streams-polyfill');
     expect(source).not.toContain('ReadableStreamDefaultReader');
     expect(androidSources().filter((s) => s.includes('/expo/src/winter/fetch/'))).toEqual([]);

@@ -171,13 +171,16 @@ export function runOnHermes(bytecode: string, journey: string, params: object = 
   return JSON.parse(run.stdout) as Report;
 }
 
-// The exported bundles: the bytecode that metadata.json names, and the JavaScript it is compiled from.
+// The path of the Android bundle that an export's metadata.json names: the shipped bytecode in
+// dist-android/, the readable JavaScript it is compiled from in dist-android-js/.
+export function exportedBundle(dir: 'dist-android' | 'dist-android-js'): string {
+  const metadata = JSON.parse(readFileSync(join(root, dir, 'metadata.json'), 'utf8'));
+  return join(root, dir, metadata.fileMetadata.android.bundle);
+}
+
+// The exported bundles: the bytecode's path, and the JavaScript it is compiled from.
 export function exportedBundles(): { bytecode: string; source: string } {
-  const named = (dir: string) => {
-    const metadata = JSON.parse(readFileSync(join(root, dir, 'metadata.json'), 'utf8'));
-    return join(root, dir, metadata.fileMetadata.android.bundle);
-  };
-  return { bytecode: named('dist-android'), source: readFileSync(named('dist-android-js'), 'utf8') };
+  return { bytecode: exportedBundle('dist-android'), source: readFileSync(exportedBundle('dist-android-js'), 'utf8') };
 }
 
 // `npx tsx test/androidBundle/hosts.ts [journey] [bundle.hbc ...] [--rounds N]`: one journey on
