@@ -107,7 +107,6 @@
     let path = host.below(svg).find(function (n) {
       return n.viewName === 'RNSVGPath';
     });
-    let list = byTestID('site-list');
     return {
       title: title ? { label: title.props.accessibilityLabel, text: host.text(title) } : null,
       cards: cards().map(function (n) {
@@ -115,7 +114,6 @@
       }),
       bannerUnitId: banner ? banner.props.unitId : null,
       menuIcon: svg ? { vbWidth: svg.props.vbWidth, vbHeight: svg.props.vbHeight, d: path && path.props.d } : null,
-      listOffset: list ? list.props.contentOffset || null : null,
       texts: host
         .nodes()
         .filter(function (n) {
@@ -249,7 +247,7 @@
       });
       if (provider) {
         yield* event(provider, 'topInsetsChange', {
-          insets: { top: 24, left: 0, right: 0, bottom: 48 },
+          insets: host.insets,
           frame: { x: 0, y: 0, width: metrics.width, height: metrics.height },
         });
       }

@@ -40,6 +40,8 @@
     firstCommit: null,
     modulesEvaluated: 0,
     window: windowMetrics,
+    // The safe area's insets, as the provider first reports them.
+    insets: insets,
   };
   global.__host = host;
 
@@ -555,13 +557,7 @@
     else emitter.emit(name, payload);
   };
   host.nodes = function () {
-    let all = [];
-    function walk(node) {
-      all.push(node);
-      node.children.forEach(walk);
-    }
-    (host.roots[1] || []).forEach(walk);
-    return all;
+    return (host.roots[1] || []).flatMap(host.below);
   };
   host.below = function (node) {
     let all = [];
@@ -577,28 +573,18 @@
     return node.children.map(host.text).join('');
   };
   // A finger down and up on a view, through React Native's responder system.
-  host.touch = function (node, type, id) {
+  host.touch = function (node, type) {
     let at = {
       pageX: 20,
       pageY: 20,
       locationX: 10,
       locationY: 10,
-      identifier: id || 1,
+      identifier: 1,
       target: node.tag,
       timestamp: host.now,
     };
     let touches = type === 'topTouchEnd' ? [] : [at];
-    host.emitToView(node, type, {
-      identifier: at.identifier,
-      pageX: 20,
-      pageY: 20,
-      locationX: 10,
-      locationY: 10,
-      target: node.tag,
-      timestamp: host.now,
-      touches: touches,
-      changedTouches: [at],
-    });
+    host.emitToView(node, type, Object.assign({}, at, { touches: touches, changedTouches: [at] }));
   };
 
   let journey = null;
