@@ -13,11 +13,16 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
 
 import { androidFigures } from './bundle-android.mjs';
 import { readSites } from './catalogue.mjs';
 import { requireChromium } from './chromium.mjs';
 import { serveDist } from './serve.mjs';
+import { inlineScripts } from './web-app.mjs';
+
+const { takeover } = await tsImport('../platform/shell/takeover.ts', import.meta.url);
+const { sitePath } = await tsImport('../platform/site/sitePaths.ts', import.meta.url);
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -59,9 +64,8 @@ const floorDir = mkdtempSync(join(tmpdir(), 'quenmora-floor-'));
 cpSync(dist, floorDir, { recursive: true });
 cpSync(join(root, 'images'), join(floorDir, 'images'), { recursive: true });
 const appPage = readFileSync(join(dist, 'index.html'), 'utf8');
-const hrefOf = (name) => new RegExp(`<a href="([^"]+)" aria-label="${name}"`).exec(appPage)?.[1];
 const card = ({ image, name }, elevation) =>
-  `<a class="card e${elevation}" href="${hrefOf(name)}" aria-label="${name}"><img src="/${image}" alt=""><b>${name}</b></a>`;
+  `<a class="card e${elevation}" href="${sitePath(name)}" aria-label="${name}"><img src="/${image}" alt=""><b>${name}</b></a>`;
 const rows = [];
 for (let i = 0; i < 12; i += 2) rows.push(`<div class="row">${card(sites[i], 5)}${card(sites[i + 1], 8)}</div>`);
 writeFileSync(
@@ -94,11 +98,11 @@ async function timeToHome(browser, url, { traced = false } = {}) {
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.addInitScript(
-    (names) => {
+    ({ names, readyEvent }) => {
       /** @type {{ painted?: number, takenOver?: number }} */
       const bench = {};
       Object.assign(window, { bench });
-      addEventListener('quenmora:ready', (e) => (bench.takenOver ??= e.timeStamp), true);
+      addEventListener(readyEvent, (e) => (bench.takenOver ??= e.timeStamp), true);
       const ready = () => {
         const text = document.body?.innerText ?? '';
         const images = [...document.querySelectorAll('img')].slice(0, 12);
@@ -114,7 +118,7 @@ async function timeToHome(browser, url, { traced = false } = {}) {
       addEventListener('load', check, true);
       new MutationObserver(() => check()).observe(document, { childList: true, subtree: true, characterData: true });
     },
-    sites.slice(0, 12).map((s) => s.name),
+    { names: sites.slice(0, 12).map((s) => s.name), readyEvent: takeover.readyEvent },
   );
   const trace = traced ? await startTrace(context, page) : undefined;
   if (!traced) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -170,7 +174,7 @@ async function timeToSiteHeading(browser, url, name, at) {
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.addInitScript(
-    ({ name, at }) => {
+    ({ name, at, readyEvent }) => {
       const now = () => performance.timeOrigin + performance.now();
       const afterFrame = (run) => requestAnimationFrame(() => setTimeout(run));
       let takenOver = false;
@@ -181,7 +185,7 @@ async function timeToSiteHeading(browser, url, name, at) {
         /** @type {HTMLElement | null} */ (document.querySelector(`[aria-label="${name}"]`))?.click();
       };
       addEventListener(
-        'quenmora:ready',
+        readyEvent,
         () => {
           takenOver = true;
           if (at === 'takeover') afterFrame(tap);
@@ -217,7 +221,7 @@ async function timeToSiteHeading(browser, url, name, at) {
       observer.observe(document, { childList: true, subtree: true, characterData: true });
       addEventListener('load', look, true);
     },
-    { name, at },
+    { name, at, readyEvent: takeover.readyEvent },
   );
   await page.goto(url, { waitUntil: 'commit' });
   // Read on a timer; the page keeps the times, so how often is no matter. A read during
@@ -380,7 +384,7 @@ try {
     siteRuns.push(await timeToSiteHeading(browser, appUrl, sites[0].name, 'takeover'));
   }
   // Inline scripts run before anything is painted; files count from when they were asked for.
-  const inline = [...appPage.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+  const inline = inlineScripts(appPage);
   const inlineBytes = inline.reduce((sum, code) => sum + gzipSync(code).length, 0);
   // Each file is compressed once, however many runs asked for it.
   const fileBytes = new Map();
