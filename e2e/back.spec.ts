@@ -3,7 +3,7 @@
 // page; the bar's Back leaves at once. Leaving lands on home at / as it was.
 import type { CDPSession, Frame, Page } from '@playwright/test';
 
-import { adLines, appReady, expect, loopback, openApp, slidIn, test } from './fixtures';
+import { adLines, appReady, expect, holdBundle, loopback, openApp, slidIn, test } from './fixtures';
 
 // A card that stays in view with the list scrolled to 300 px, so the tap keeps the scroll.
 const site = 'https://www.athirvu.com';
@@ -73,8 +73,6 @@ type Reading = {
   oldest?: string;
   // Where the frame's page was scrolled to, for a back to it to restore.
   scrolled?: { at: string; y: number };
-  // Home is an older document's, which the browser loads again (or keeps from before).
-  homeLoadedAgain?: boolean;
 };
 
 // Each test's session with the browser, for its own list of the tab's entries.
@@ -324,16 +322,12 @@ async function read(page: Page, move: string, start: Start): Promise<{ reading: 
     await appReady(page);
   } else {
     // Home's page file, with the app held back: the tap is a plain navigation to the site's.
-    let release = () => {};
-    const released = new Promise<void>((done) => (release = done));
-    const bundle = '**/_expo/static/js/web/index-*.js';
-    // The request of the page the tap leaves is dropped.
-    await page.route(bundle, async (route) => (await released, route.continue().catch(() => {})));
+    const bundle = await holdBundle(page);
     await page.goto('/');
     await page.getByRole('link', { name: 'Athirvu', exact: true }).tap();
     await expect(page).toHaveURL(new RegExp(`${slug}$`));
     expect(await page.evaluate(() => (window as { appReady?: boolean }).appReady)).toBeUndefined();
-    release();
+    bundle.release();
     await appReady(page);
   }
   await mark(page);

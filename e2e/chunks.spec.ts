@@ -94,13 +94,13 @@ test.describe('a chunk that fails to load', () => {
       open: (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
       failed: 'The menu could not be loaded.',
       // Reloaded on the open drawer's entry, the drawer opens again by itself.
-      shown: async (page: Page) => menu(page).getByRole('button', { name: 'Share App' }),
+      shown: (page: Page) => menu(page).getByRole('button', { name: 'Share App' }),
     },
     {
       part: 'webview',
       open: (page: Page) => page.getByRole('link', { name: 'Virakesari', exact: true }).click(),
       failed: 'This page could not be loaded.',
-      shown: async (page: Page) => page.frameLocator('iframe[title="Virakesari"]').locator('h1'),
+      shown: (page: Page) => page.frameLocator('iframe[title="Virakesari"]').locator('h1'),
     },
   ]) {
     test(`the ${part} gone from the host: it offers Reload, not Retry, and Reload brings it`, async ({ page }) => {
@@ -116,7 +116,7 @@ test.describe('a chunk that fails to load', () => {
       gone = false;
       await page.getByRole('button', { name: 'Reload' }).click();
       await appReady(page);
-      await expect(await shown(page)).toBeVisible();
+      await expect(shown(page)).toBeVisible();
     });
   }
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import UPNG from 'upng-js';
 
-import { appReady, expect, menu, test as base } from './fixtures';
+import { appReady, expect, historyAt, menu, test as base } from './fixtures';
 import { developerLogoUrl } from '../app/settings';
 
 // Headless Chromium has no share sheet; each page records what a real one would be handed.
@@ -102,14 +102,8 @@ test('closes from the scrim and from Escape', async ({ page }) => {
   await expect(menu(page)).toHaveCount(0);
 });
 
-// Where the tab stands in its history. Back from home leaves the app (in the installed
-// window, from its first entry, it closes the window), so the drawer's back must not get there.
-const historyAt = async (page: Page) => {
-  const cdp = await page.context().newCDPSession(page);
-  const { currentIndex } = await cdp.send('Page.getNavigationHistory');
-  await cdp.detach();
-  return currentIndex;
-};
+// Back from home leaves the app (in the installed window, from its first entry, it closes
+// the window), so the drawer's back must not move the tab from where it stands (historyAt).
 
 // Back from the drawer's entry, then forward onto it: the drawer opens there again.
 async function forwardOpens(page: Page): Promise<void> {

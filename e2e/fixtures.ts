@@ -13,6 +13,8 @@
 //   consoleLines                       every console line and page error of page so far.
 //   test.use({ allowConsole: [/…/] })  console lines a test expects, beyond the ad lines.
 //   siteNames, menu(page)              the cards' names in order (from the catalogue); the drawer.
+//   await historyAt(page)              the index of the tab's current history entry.
+//   await holdBundle(page)             holds the app's bundle until `release()`, to test the page file.
 //
 // To set a page up before appPage opens it, extend `page` (drawer.spec.ts stubs the share sheet so).
 //
@@ -168,5 +170,28 @@ export async function openApp(page: Page, address: string): Promise<Page> {
 
 // The open drawer's panel.
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+
+// Where the tab stands in its history: the index of its current entry.
+export async function historyAt(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex } = await cdp.send('Page.getNavigationHistory');
+  await cdp.detach();
+  return currentIndex;
+}
+
+// Holds the app's bundle until released, so the page stays as the build wrote it. A page
+// left in the meantime drops the request, which then has nothing to continue.
+export async function holdBundle(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+  let release = () => {};
+  let seen = () => {};
+  const requested = new Promise<void>((resolve) => (seen = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    seen();
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return { requested, release };
+}
 
 export { expect };

@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { appReady, expect, siteNames, test } from './fixtures';
+import { appReady, expect, holdBundle, siteNames, test } from './fixtures';
 import { takeover } from '../platform/shell/takeover';
-
-// Holds the app's bundle until released, so the page stays as the build wrote it.
-async function holdBundle(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
-  let release = () => {};
-  let seen = () => {};
-  const requested = new Promise<void>((resolve) => (seen = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    seen();
-    await released;
-    await route.continue();
-  });
-  return { requested, release };
-}
 
 // Once the app runs, scrolling the list builds its remaining rows. Each try moves
 // the list, so that each one is a scroll the app can see.

@@ -3,7 +3,7 @@
 // acts on the site as a whole and says so.
 import type { Page } from '@playwright/test';
 
-import { appReady, expect, openApp, slidIn, test } from './fixtures';
+import { appReady, expect, historyAt, openApp, slidIn, test } from './fixtures';
 
 const site = 'https://www.athirvu.com';
 const slug = '/site/athirvu';
@@ -12,14 +12,6 @@ const bar = (page: Page) => page.getByRole('banner');
 const more = (page: Page) => bar(page).getByRole('button', { name: 'More options' });
 const items = (page: Page) => page.getByRole('menu', { name: 'More options' }).getByRole('menuitem');
 const frame = (page: Page) => page.frameLocator(`iframe[title="Athirvu"]`);
-
-// Where the tab stands in its history, and how many entries it has.
-const historyAt = async (page: Page) => {
-  const cdp = await page.context().newCDPSession(page);
-  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-  await cdp.detach();
-  return { currentIndex, entries: entries.length };
-};
 
 // A stand-in for the site whose front page links to an article, counting the loads of each.
 async function standInSite(page: Page): Promise<Map<string, number>> {
@@ -122,7 +114,7 @@ for (const [way, close] of [
       await expect(items(page)).toHaveCount(3);
       await close(page);
       await expect(items(page)).toHaveCount(0);
-      await expect.poll(async () => (await historyAt(page)).currentIndex).toBe(before.currentIndex);
+      await expect.poll(() => historyAt(page)).toBe(before);
       await expect(page).toHaveURL(new RegExp(`${slug}$`));
       await expect(frame(page).locator('h1')).toHaveText('/article');
     }
@@ -174,12 +166,12 @@ test('a reload with the menu open starts with it open, and back closes it over t
   await page.goBack();
   await expect(items(page)).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`${slug}$`));
-  expect((await historyAt(page)).currentIndex).toBe(before.currentIndex);
+  expect(await historyAt(page)).toBe(before);
   await page.goForward();
   await shownWhole(page);
   await page.keyboard.press('Escape');
   await expect(items(page)).toHaveCount(0);
-  await expect.poll(async () => (await historyAt(page)).currentIndex).toBe(before.currentIndex);
+  await expect.poll(() => historyAt(page)).toBe(before);
 });
 
 test('Reload site loads the frame afresh at the site’s address, wherever it has got to', async ({ page }) => {
