@@ -41,6 +41,13 @@ const fixtures = [
     file: 'QuenmoraExitModule.kt',
     error: 'android.app.Activity.setRecentsScreenshotEnabled(boolean) needs API 30 to 34',
   },
+  {
+    // A member of a class that is itself newer than the oldest API file.
+    patch: 'unguarded-new-class.patch',
+    option: '--exit-module-patch',
+    file: 'QuenmoraExitModule.kt',
+    error: 'android.view.WindowInsets.Type.systemBars() needs API 30 to 34',
+  },
 ];
 
 // Runs check.sh; resolves with its exit status and everything it printed.

@@ -32,7 +32,7 @@ public class ApiLevels {
   // One Android version's view of the API: class -> its supertypes and member keys.
   static final class ApiClass {
     List<String> supers = new ArrayList<>();
-    Set<String> members = new HashSet<>(); // name(type,type) for methods, name for fields
+    Set<String> members = new HashSet<>(); // field names
     List<List<String>> methods = new ArrayList<>(); // [name, param, param...] with "?" for a type variable
   }
 
@@ -47,7 +47,6 @@ public class ApiLevels {
   }
 
   static final class Method {
-    String name;
     int annotated;
     List<String[]> instructions = new ArrayList<>(); // offset, opcode, operands, comment
     TreeMap<Integer, Integer> lines = new TreeMap<>();
@@ -149,7 +148,7 @@ public class ApiLevels {
       return switch (kind) {
         case "class" -> shown;
         case "field" -> shown + "." + name;
-        default -> shown + "." + (name.equals("<init>") ? "<init>" : name) + "(" + String.join(", ", params) + ")";
+        default -> shown + "." + name + "(" + String.join(", ", params) + ")";
       };
     }
   }
@@ -236,6 +235,9 @@ public class ApiLevels {
       if (ref.kind.equals("field") ? a.members.contains(ref.name) : a.methods.stream().anyMatch(m -> matches(m, ref)))
         return 1;
       supers = a.supers;
+    } else if (views.lastEntry().getValue().containsKey(api(owner))) {
+      // A class of a later version: not here yet, whatever the compile classpath's stub declares.
+      return 0;
     } else {
       Code c = known(owner);
       if (c == null) return 0;
@@ -283,8 +285,8 @@ public class ApiLevels {
     while (true) {
       List<String> batch = new ArrayList<>();
       for (String w : wanted) {
-        if (code.containsKey(w) || views.firstEntry().getValue().containsKey(api(w))) continue;
-        if (views.lastEntry().getValue().containsKey(api(w))) continue;
+        // Every view holds the ones below it, so the last one has every API class.
+        if (code.containsKey(w) || views.lastEntry().getValue().containsKey(api(w))) continue;
         batch.add(w);
       }
       if (batch.isEmpty()) return;
@@ -435,7 +437,6 @@ public class ApiLevels {
           if (descriptor.startsWith("(")) {
             c.declared.add(name + params(descriptor));
             m = new Method();
-            m.name = name;
             c.methods.add(m);
           } else {
             c.declared.add(name);
@@ -499,11 +500,7 @@ public class ApiLevels {
 
   static List<String> split(String types) {
     List<String> out = new ArrayList<>();
-    for (String t : ApiStubs.topLevel(types, ',')) {
-      t = t.strip();
-      int lt = t.indexOf('<');
-      out.add(lt >= 0 ? t.substring(0, lt) : t);
-    }
+    for (String t : ApiStubs.topLevel(types, ',')) out.add(ApiStubs.stripArgs(t));
     return out;
   }
 
