@@ -1,7 +1,7 @@
 // Nothing of the app leaves the device with a backup or a device-to-device transfer.
-// allowBackup="false" stops both up to Android 11; from Android 12 on a transfer still
-// copies everything (the web view's cookies and site storage, the ad SDK's preferences)
-// unless the data extraction rules exclude it.
+// allowBackup="false" (app.config.ts's `android.allowBackup`) stops both up to Android 11;
+// from Android 12 on a transfer still copies everything (the web view's cookies and site
+// storage, the ad SDK's preferences) unless the data extraction rules exclude it.
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,7 +34,6 @@ ${excludes}  </device-transfer>
 export const withNoDataTransfer: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    app.$['android:allowBackup'] = 'false';
     (app.$ as Record<string, string>)['android:dataExtractionRules'] = '@xml/data_extraction_rules';
     return mod;
   });
