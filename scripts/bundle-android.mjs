@@ -61,9 +61,7 @@ function exportBlankApp() {
     'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
     'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
+config.transformer.getTransformOptions = require(${JSON.stringify(join(root, 'metro.config.js'))}).transformer.getTransformOptions;
 module.exports = config;
 `,
     'index.js': `import { createElement } from 'react';
