@@ -6,7 +6,7 @@
 // `ReadableStream`, `WritableStream` and `TransformStream` are then absent, as they say.
 // Can go when Expo's CLI adds the polyfill only where Expo's fetch is in the bundle, or the
 // app needs streams (then drop the flag too).
-module.exports = function nativeStreams({ types: t }) {
+module.exports = function nativeStreams() {
   return {
     visitor: {
       Program(path, state) {
